@@ -1,0 +1,123 @@
+import { Capacitor } from '@capacitor/core';
+import { Filesystem, Directory } from '@capacitor/filesystem';
+import { Preferences } from '@capacitor/preferences';
+import { AppLogger } from '../../../core/logger/app_logger';
+
+export type StoredValue = string | number | boolean;
+
+/** The device's key-value store: the box "config". */
+export abstract class LocalSource {
+  abstract init(): Promise<void>;
+  abstract getConfig(key: string): StoredValue | null;
+  abstract saveConfig(key: string, value: StoredValue): Promise<void>;
+  abstract deleteConfig(key: string): Promise<void>;
+}
+
+/** Where the values of one box live; values travel as JSON text so their types survive. */
+export interface KeyValueBackend {
+  keys(): Promise<string[]>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export function preferencesBackend(group: string): KeyValueBackend {
+  void Preferences.configure({ group });
+  return {
+    keys: async () => (await Preferences.keys()).keys,
+    get: async (key) => (await Preferences.get({ key })).value,
+    set: (key, value) => Preferences.set({ key, value }),
+    remove: (key) => Preferences.remove({ key }),
+  };
+}
+
+/** The platform's Keystore-backed store, for values that hold the session. */
+async function secureBackend(): Promise<KeyValueBackend> {
+  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+  await SecureStorage.setKeyPrefix('config.');
+  return {
+    keys: () => SecureStorage.keys(),
+    get: async (key) => {
+      const value = await SecureStorage.get(key, false, false);
+      return typeof value === 'string' ? value : null;
+    },
+    set: (key, value) => SecureStorage.set(key, value, false, false),
+    remove: async (key) => {
+      await SecureStorage.remove(key);
+    },
+  };
+}
+
+const secretKeys = new Set(['user']);
+
+export interface LocalSourceOptions {
+  plain?: KeyValueBackend;
+  /** Used for secret keys; without it they stay in the plain store (the browser). */
+  secure?: KeyValueBackend | null;
+}
+
+/** The box is read into memory at start, so lookups are synchronous; writes go through at once. */
+export class LocalSourceImpl extends LocalSource {
+  private readonly values = new Map<string, StoredValue>();
+  private plain: KeyValueBackend;
+  private secure: KeyValueBackend | null | undefined;
+
+  constructor(options: LocalSourceOptions = {}) {
+    super();
+    this.plain = options.plain ?? preferencesBackend('config');
+    this.secure = options.secure;
+  }
+
+  get configBox(): ReadonlyMap<string, StoredValue> {
+    return this.values;
+  }
+
+  async init(): Promise<void> {
+    AppLogger.d(`appDocumentDir: ${await documentsPath()}`);
+    if (this.secure === undefined) this.secure = Capacitor.isNativePlatform() ? await secureBackend() : null;
+    await this.load(this.plain, (key) => !this.secure || !secretKeys.has(key));
+    if (this.secure) await this.load(this.secure, (key) => secretKeys.has(key));
+  }
+
+  getConfig(key: string): StoredValue | null {
+    return this.values.get(key) ?? null;
+  }
+
+  async saveConfig(key: string, value: StoredValue): Promise<void> {
+    await this.backendFor(key).set(key, JSON.stringify(value));
+    this.values.set(key, value);
+  }
+
+  async deleteConfig(key: string): Promise<void> {
+    await this.backendFor(key).remove(key);
+    this.values.delete(key);
+  }
+
+  private backendFor(key: string): KeyValueBackend {
+    return this.secure && secretKeys.has(key) ? this.secure : this.plain;
+  }
+
+  private async load(backend: KeyValueBackend, owns: (key: string) => boolean): Promise<void> {
+    for (const key of await backend.keys()) {
+      if (!owns(key)) continue;
+      const text = await backend.get(key);
+      if (text === null) continue;
+      try {
+        const value: unknown = JSON.parse(text);
+        if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+          this.values.set(key, value);
+        }
+      } catch {
+        AppLogger.e(`unreadable stored value under ${key}`, 'LocalSource');
+      }
+    }
+  }
+}
+
+async function documentsPath(): Promise<string> {
+  try {
+    return (await Filesystem.getUri({ directory: Directory.Documents, path: '' })).uri;
+  } catch {
+    return 'browser storage';
+  }
+}

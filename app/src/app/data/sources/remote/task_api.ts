@@ -1,0 +1,3 @@
+import { ApiObject } from './api_object';
+
+export class TaskApiImpl extends ApiObject {}

@@ -1,0 +1,27 @@
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { App } from './app/app';
+import { AppLogger } from './app/core/logger/app_logger';
+import { EnvConfig, envValuesFrom, parseEnvFile } from './app/data/models/local/env_config';
+import { LocalSourceImpl } from './app/data/sources/local/local_source';
+
+async function loadEnvFile(): Promise<string> {
+  const response = await fetch(new URL('.env', document.baseURI), { cache: 'no-store' });
+  if (!response.ok) throw new Error(`The environment file .env could not be loaded (${response.status})`);
+  return response.text();
+}
+
+export function initEnvConfig(env: string, fileText: string): EnvConfig {
+  return EnvConfig.init(envValuesFrom(env, parseEnvFile(fileText)));
+}
+
+/** Start-up: the environment, then the local store, then the root. Any failure stops before a screen. */
+export async function init(env: string): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('missing #root');
+  initEnvConfig(env, await loadEnvFile());
+  const localSource = new LocalSourceImpl();
+  await localSource.init();
+  createRoot(container).render(createElement(App, { localSource }));
+  AppLogger.d(`started in ${env}`);
+}

@@ -1,0 +1,3 @@
+import { init } from './init';
+
+init('dev').catch((error: unknown) => console.error('start-up failed', error));

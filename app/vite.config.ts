@@ -1,0 +1,49 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+const envFile = fileURLToPath(new URL('./.env', import.meta.url));
+
+// The app reads its environment file at run time as the asset ".env", as it does
+// from the APK's assets; Vite's own env loading is not involved.
+function envAsset(): Plugin {
+  return {
+    name: 'qingyu-env-asset',
+    configureServer(server) {
+      server.middlewares.use('/.env', (_req, res) => {
+        res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+        res.end(readFileSync(envFile, 'utf8'));
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: '.env', source: readFileSync(envFile, 'utf8') });
+    },
+  };
+}
+
+// Production builds start from main_prod; development and test builds from main_dev.
+function entryByMode(mode: string): Plugin {
+  return {
+    name: 'qingyu-entry',
+    transformIndexHtml(html) {
+      return html.replace(
+        '/src/main_prod.ts',
+        mode === 'production' ? '/src/main_prod.ts' : '/src/main_dev.ts',
+      );
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), envAsset(), entryByMode(mode)],
+  envPrefix: 'QY_APP_',
+  server: { port: 5173, proxy: { '/v1': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' } },
+  build: { target: 'es2022', sourcemap: mode !== 'production' },
+  test: {
+    name: 'app',
+    environment: 'happy-dom',
+    include: ['src/**/*.test.{ts,tsx}'],
+    restoreMocks: true,
+  },
+}));
