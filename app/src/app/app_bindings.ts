@@ -4,6 +4,7 @@ import { StyleRepository } from './data/repositories/style_repository';
 import { UserRepository } from './data/repositories/user_repository';
 import { LocalSource } from './data/sources/local/local_source';
 import { RemoteSource, RemoteSourceImpl } from './data/sources/remote/remote_source';
+import { type AppLifecycleSource, capacitorLifecycle } from './services/app_lifecycle';
 import { ConfigService } from './services/config_service';
 import { EventBusService } from './services/event_bus_service';
 import { HeartBeatService } from './services/heart_beat_service';
@@ -12,13 +13,13 @@ import { UserService } from './services/user_service';
 /** Registers the long-lived services in their fixed order; all but the heartbeat are made on first lookup. */
 export const AppBindings = {
   /** The local store arrives opened: start-up opens it before the root runs. */
-  dependencies(localSource: LocalSource): void {
+  dependencies(localSource: LocalSource, lifecycle: AppLifecycleSource = capacitorLifecycle): void {
     registry.lazyPut(LocalSource, () => localSource);
     registry.lazyPut(RemoteSource, () => new RemoteSourceImpl());
-    registry.put(HeartBeatService, new HeartBeatService());
+    registry.put(HeartBeatService, new HeartBeatService(lifecycle));
     registry.lazyPut(EventBusService, () => new EventBusService());
     registry.lazyPut(ConfigService, () => new ConfigService());
-    registry.lazyPut(UserService, () => new UserService());
+    registry.lazyPut(UserService, () => new UserService(lifecycle));
     registry.lazyPut(ConfigRepository, () => new ConfigRepository());
     registry.lazyPut(UserRepository, () => new UserRepository());
     registry.lazyPut(StyleRepository, () => new StyleRepository());

@@ -12,8 +12,11 @@ export class AppLogger {
     private readonly errorSink: Sink = (line) => console.error(line),
   ) {}
 
+  /** Logging never fails: before start-up has read the environment, lines are kept as debug. */
   static get instance(): AppLogger {
-    AppLogger.current ??= new AppLogger(EnvConfig.instance.env !== 'prod');
+    if (AppLogger.current) return AppLogger.current;
+    if (!EnvConfig.isInitialized) return new AppLogger(true);
+    AppLogger.current = new AppLogger(EnvConfig.instance.env !== 'prod');
     return AppLogger.current;
   }
 

@@ -1,0 +1,32 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppTranslation } from '../../../generated/locales.g';
+import { setLocale, tr, trArgs } from './translation';
+
+describe('text lookup', () => {
+  beforeEach(() => setLocale('zh', 'zh'));
+
+  it('finds zh_CN texts through the language "zh" and returns unknown keys as themselves', () => {
+    expect(tr('appName')).toBe('晴屿');
+    expect(tr('noSuchKey_%s')).toBe('noSuchKey_%s');
+  });
+
+  it('returns the key while no locale is set', () => {
+    setLocale(undefined);
+    expect(tr('appName')).toBe('appName');
+  });
+
+  it.each([
+    { key: 'days', args: [7], text: '7天' },
+    { key: 'myAccountRemain', args: [], text: '我的账户余额：%s' },
+    { key: 'responseErrorHint', args: ['a %s b'], text: '服务器响应错误：a %s b' },
+    { key: 'responseErrorHint', args: ['x', 'y'], text: '服务器响应错误：x' },
+  ])('trArgs($key, $args)', ({ key, args, text }) => {
+    expect(trArgs(key, args)).toBe(text);
+  });
+
+  it('holds 230 keys with real line breaks', () => {
+    const table = AppTranslation.translations.zh_CN;
+    expect(Object.keys(table)).toHaveLength(230);
+    expect(table.slogan1).toBe('随时随地\n捕捉最佳光影旅拍');
+  });
+});

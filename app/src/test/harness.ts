@@ -1,0 +1,79 @@
+import { AppBindings } from '../app/app_bindings';
+import { AppController } from '../app/app_controller';
+import { toastOverlay } from '../app/components/toast_overlay';
+import { AppLogger } from '../app/core/logger/app_logger';
+import { registry } from '../app/core/registry/registry';
+import { setLocale } from '../app/core/utils/translation';
+import { AppData } from '../app/data/app_data';
+import { EnvConfig } from '../app/data/models/local/env_config';
+import { LocalSourceImpl } from '../app/data/sources/local/local_source';
+import type { AppLifecycleListener, AppLifecycleSource } from '../app/services/app_lifecycle';
+import { MemoryBackend } from './memory_backend';
+
+export const testSecret = 'qingyu-local-dev-secret';
+
+/** App state changes driven by the test. */
+export class TestLifecycle implements AppLifecycleSource {
+  private listeners = new Set<AppLifecycleListener>();
+  listen(listener: AppLifecycleListener) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  emit(state: 'resumed' | 'paused'): void {
+    for (const listener of this.listeners) listener(state);
+  }
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+export interface Harness {
+  lifecycle: TestLifecycle;
+  store: MemoryBackend;
+  localSource: LocalSourceImpl;
+  toasts: string[];
+}
+
+/**
+ * A fresh process for one test: environment, an in-memory store, the registered
+ * services and a ready root controller whose toasts are recorded.
+ */
+export async function startApp(
+  apiBaseURL = 'http://127.0.0.1:9',
+  store = new MemoryBackend(),
+): Promise<Harness> {
+  registry.reset();
+  EnvConfig.resetForTest();
+  AppData.resetForTest();
+  AppLogger.use(new AppLogger(false));
+  EnvConfig.init({
+    env: 'test',
+    apiBaseURL,
+    apiSecret: testSecret,
+    baiduMobStatAndroidAppKey: '',
+    baiduMobStatIOSAppKey: '',
+    buglyAndroidAppId: '',
+    buglyIosAppId: '',
+  });
+  setLocale('zh', 'zh');
+  const localSource = new LocalSourceImpl({ plain: store, secure: null });
+  await localSource.init();
+  const lifecycle = new TestLifecycle();
+  AppBindings.dependencies(localSource, lifecycle);
+  const controller = registry.put(AppController, new AppController(() => 24));
+  controller.onReady();
+  const toasts: string[] = [];
+  const show = toastOverlay.show.bind(toastOverlay);
+  controller._fToast = Object.assign(Object.create(toastOverlay) as typeof toastOverlay, {
+    show(text: string, seconds: number) {
+      toasts.push(text);
+      show(text, seconds);
+    },
+  });
+  return { lifecycle, store, localSource, toasts };
+}
+
+/** Lets queued microtasks (event delivery) run. */
+export function flushMicrotasks(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
