@@ -41,6 +41,7 @@ export interface Harness {
 export async function startApp(
   apiBaseURL = 'http://127.0.0.1:9',
   store = new MemoryBackend(),
+  apiSecret = testSecret,
 ): Promise<Harness> {
   registry.reset();
   EnvConfig.resetForTest();
@@ -49,7 +50,7 @@ export async function startApp(
   EnvConfig.init({
     env: 'test',
     apiBaseURL,
-    apiSecret: testSecret,
+    apiSecret,
     baiduMobStatAndroidAppKey: '',
     baiduMobStatIOSAppKey: '',
     buglyAndroidAppId: '',

@@ -48,9 +48,11 @@ export class RemoteSourceImpl extends RemoteSource {
       params: {},
       adapter: connectTimeoutAdapter(connectTimeoutMs),
     });
+    // Axios runs request interceptors last-added first: the log goes in first so that it
+    // sees the request after signing.
+    if (AppLogger.instance.debug) installLogInterceptor(this.client);
     this.client.interceptors.request.use(AuthInterceptor.onRequest);
     this.client.interceptors.response.use(undefined, AuthInterceptor.onError);
-    if (AppLogger.instance.debug) installLogInterceptor(this.client);
 
     this.configApi = new ConfigApiImpl(this.client);
     this.authApi = new AuthApiImpl(this.client);
