@@ -1,0 +1,27 @@
+// Performance scripts; each prints rows of one table. Run after `npm run build`.
+import { readdirSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+const dist = path.resolve(import.meta.dirname, '../app/dist/assets');
+
+function bundleRows() {
+  return readdirSync(dist)
+    .filter((name) => name.endsWith('.js') || name.endsWith('.css'))
+    .map((name) => {
+      const file = path.join(dist, name);
+      return { name, bytes: statSync(file).size, gzip: gzipSync(readFileSync(file)).length };
+    })
+    .sort((a, b) => b.bytes - a.bytes);
+}
+
+const rows = bundleRows();
+console.log('| asset | bytes | gzip |');
+console.log('|---|---:|---:|');
+for (const row of rows) console.log(`| ${row.name} | ${row.bytes} | ${row.gzip} |`);
+const total = rows.reduce((sum, row) => ({ bytes: sum.bytes + row.bytes, gzip: sum.gzip + row.gzip }), {
+  bytes: 0,
+  gzip: 0,
+});
+console.log(`| total | ${total.bytes} | ${total.gzip} |`);
