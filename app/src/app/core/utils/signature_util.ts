@@ -19,11 +19,16 @@ export const SignatureUtil = {
     return Math.floor(now / 1000);
   },
 
-  generateNonce(
-    deviceId: string,
-    now: number = Date.now(),
-    random: number = Math.floor(Math.random() * 1000),
-  ): string {
+  /**
+   * Random part of the nonce. The server refuses a nonce it has seen, so a narrow range
+   * (a thousand values a second) would refuse legitimate requests as replays.
+   */
+  randomPart(): number {
+    const words = crypto.getRandomValues(new Uint32Array(2));
+    return words[0] * 2 ** 21 + (words[1] >>> 11);
+  },
+
+  generateNonce(deviceId: string, now: number = Date.now(), random: number = SignatureUtil.randomPart()): string {
     const seconds = Math.floor(now / 1000);
     return bytesToHex(md5(utf8ToBytes(`${seconds}${random}${deviceId}`)));
   },

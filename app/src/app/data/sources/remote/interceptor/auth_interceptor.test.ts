@@ -3,6 +3,7 @@ import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, testSecret } from '../../../../../test/harness';
 import { AppData } from '../../../app_data';
+import { SignatureUtil } from '../../../../core/utils/signature_util';
 import { AuthInterceptor } from './auth_interceptor';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
@@ -12,7 +13,6 @@ const sign = (joined: string) => sha256(md5(joined) + testSecret);
 const now = Date.UTC(2026, 11, 20, 8, 0, 0);
 const T = Math.floor(now / 1000);
 const deviceId = 'device-äöü-42';
-// random() = 0.5 gives r = 500
 const N = md5(`${T}500${deviceId}`);
 
 function request(method: string, extra: Partial<InternalAxiosRequestConfig> = {}): InternalAxiosRequestConfig {
@@ -23,7 +23,7 @@ beforeEach(async () => {
   await startApp();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now);
-  vi.spyOn(Math, 'random').mockReturnValue(0.5);
+  vi.spyOn(SignatureUtil, 'randomPart').mockReturnValue(500);
   AppData.instance.deviceId = deviceId;
 });
 
@@ -128,5 +128,13 @@ describe('AuthInterceptor signing', () => {
     });
     AppData.instance.token = 'Bearer abc';
     expect(AuthInterceptor.onRequest(request('get')).headers.get('Authorization')).toBe('Bearer abc');
+  });
+});
+
+describe('nonces', () => {
+  it('differ across many requests in the same second', () => {
+    vi.mocked(SignatureUtil.randomPart).mockRestore();
+    const nonces = new Set(Array.from({ length: 5000 }, () => SignatureUtil.generateNonce('', now)));
+    expect(nonces.size).toBe(5000);
   });
 });

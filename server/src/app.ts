@@ -1,0 +1,79 @@
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { registerAppStatic } from './app_static';
+import { systemClock, type Clock, type ServerContext } from './context';
+import { openDatabase } from './db/database';
+import { failure } from './http/envelope';
+import { installErrorHandling } from './http/error_handler';
+import { multipartCollector } from './http/multipart_form';
+import { NonceCache } from './http/nonce_cache';
+import { SessionStore } from './http/sessions';
+import { signatureVerifier } from './http/verify_signature';
+import { MediaLibrary } from './media/media_library';
+import { API_MODULES } from './modules';
+import { SmsOutbox } from './modules/auth/sms_outbox';
+import { UPLOADS_DIR } from './modules/upload/upload_routes';
+import { UserFiles } from './modules/user/user_files';
+import { UserStore } from './modules/user/user_store';
+import type { Settings } from './settings';
+import { registerTestRoutes } from './test_routes';
+
+export interface BuildOptions {
+  clock?: Clock;
+  /** Fastify logger options; tests pass false or a capturing stream. */
+  logger?: FastifyServerOptions['logger'];
+}
+
+export const defaultLogger = { level: 'info', redact: ['req.headers.authorization'] };
+
+export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? defaultLogger });
+  const clock = options.clock ?? systemClock;
+  const db = openDatabase(settings.dataDir);
+  app.addHook('onClose', async () => db.close());
+
+  const ctx: ServerContext = {
+    settings,
+    db,
+    clock,
+    sessions: new SessionStore(db, clock),
+    nonces: new NonceCache(),
+    media: new MediaLibrary(settings.dataDir),
+    users: new UserStore(db, clock),
+    sms: new SmsOutbox(app.log, settings.testMode),
+    userFiles: new UserFiles(),
+  };
+
+  app.decorateRequest('userId', null);
+  app.decorateRequest('sessionTokenHash', null);
+  app.decorateRequest('multipartForm', null);
+  // Handlers set before the scopes below are registered, so every scope inherits them.
+  installErrorHandling(app);
+
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 24 },
+  });
+  // Gives reply.sendFile for the picture folders; the data folder itself is not served.
+  await app.register(fastifyStatic, { root: settings.dataDir, serve: false });
+
+  await app.register(async (v1) => {
+    v1.addHook('preValidation', multipartCollector(settings.maxUploadBytes));
+    v1.addHook('preValidation', signatureVerifier(ctx));
+    for (const apiModule of API_MODULES) await apiModule(v1, ctx);
+  });
+
+  ctx.media.mount(app, `/${UPLOADS_DIR}`, path.join(settings.dataDir, UPLOADS_DIR));
+  if (settings.testMode) registerTestRoutes(app, ctx);
+
+  const spaFallback = await registerAppStatic(app, settings.appDist);
+  app.setNotFoundHandler((request, reply) => {
+    // The fallback sends the reply itself; handing the reply (a thenable) back to Fastify would await it again.
+    if (spaFallback?.(request, reply)) return;
+    const message = request.url.startsWith('/v1/') ? '接口不存在' : '请求的资源不存在';
+    return reply.code(404).send(failure(404, message));
+  });
+
+  return app;
+}

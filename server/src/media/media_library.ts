@@ -1,0 +1,121 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import sharp from 'sharp';
+import { ApiError } from '../http/envelope';
+import { parseResizeQuery, type CoverSize } from './resize_query';
+
+/** Picture formats the server stores and serves, by file extension. */
+export const PICTURE_FORMATS = { jpg: 'jpeg', png: 'png', webp: 'webp', gif: 'gif', avif: 'avif' } as const;
+export type PictureExtension = keyof typeof PICTURE_FORMATS;
+type PictureFormat = (typeof PICTURE_FORMATS)[PictureExtension];
+
+const ONE_YEAR_MS = 365 * 24 * 3600 * 1000;
+const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
+
+/**
+ * Serves picture folders under URL prefixes, with cover-cropped copies on demand.
+ * Files are never rewritten in place (new pictures get new names), so answers are cached for long.
+ */
+export class MediaLibrary {
+  private readonly cacheRoot: string;
+  private readonly pending = new Map<string, Promise<void>>();
+
+  constructor(dataDir: string) {
+    this.cacheRoot = path.join(dataDir, 'cache', 'resize');
+  }
+
+  /** Answers GET <urlPrefix>/<path> from the folder root; only picture files, never a path outside it. */
+  mount(app: FastifyInstance, urlPrefix: string, root: string): void {
+    app.get(`${urlPrefix}/*`, async (request, reply) => {
+      const relative = safeRelativePath((request.params as { '*': string })['*']);
+      const stat = relative ? await fs.stat(path.join(root, relative)).catch(() => null) : null;
+      if (!relative || !stat?.isFile()) throw new ApiError(404, '图片不存在');
+      const rawQuery = request.raw.url?.split('?').slice(1).join('?') ?? '';
+      const size = parseResizeQuery(decodeQuery(rawQuery));
+      if (size === 'invalid') throw new ApiError(400, '图片处理参数错误');
+      if (!size) return sendLongCached(reply, root, relative);
+      const copy = await this.resized(
+        `${urlPrefix}/${relative}`,
+        path.join(root, relative),
+        stat.mtimeMs,
+        size,
+      );
+      return sendLongCached(reply, this.cacheRoot, path.relative(this.cacheRoot, copy));
+    });
+  }
+
+  /** Absolute URL of a served path for the client that asked, so every host (emulator, LAN) works. */
+  publicUrl(request: FastifyRequest, urlPath: string): string {
+    if (!urlPath.startsWith('/')) return urlPath;
+    return `${request.protocol}://${request.host}${urlPath}`;
+  }
+
+  /** Forgets every resized copy of a served path (its source is being deleted). */
+  async removeDerived(urlPath: string): Promise<void> {
+    await fs.rm(this.cacheDirOf(urlPath), { recursive: true, force: true });
+  }
+
+  private cacheDirOf(urlPath: string): string {
+    return path.join(this.cacheRoot, ...urlPath.split('/').filter(Boolean));
+  }
+
+  private async resized(
+    urlPath: string,
+    source: string,
+    sourceMtimeMs: number,
+    size: CoverSize,
+  ): Promise<string> {
+    const extension = path.extname(source).slice(1).toLowerCase() as PictureExtension;
+    const target = path.join(this.cacheDirOf(urlPath), `${size.width}x${size.height}.${extension}`);
+    const cached = await fs.stat(target).catch(() => null);
+    if (cached && cached.mtimeMs >= sourceMtimeMs) return target;
+    // Concurrent requests for one size share one rendering.
+    let job = this.pending.get(target);
+    if (!job) {
+      job = render(source, target, size, PICTURE_FORMATS[extension]).finally(() =>
+        this.pending.delete(target),
+      );
+      this.pending.set(target, job);
+    }
+    await job;
+    return target;
+  }
+}
+
+async function render(source: string, target: string, size: CoverSize, format: PictureFormat): Promise<void> {
+  await fs.mkdir(path.dirname(target), { recursive: true });
+  const temporary = `${target}.${randomBytes(6).toString('hex')}.tmp`;
+  try {
+    await sharp(source)
+      .rotate()
+      .resize(size.width, size.height, { fit: 'cover', position: 'centre' })
+      .toFormat(format)
+      .toFile(temporary);
+  } catch (error) {
+    await fs.rm(temporary, { force: true });
+    throw error;
+  }
+  // Rename is atomic, so a reader never sees a half-written copy.
+  await fs.rename(temporary, target);
+}
+
+function safeRelativePath(raw: string): string | null {
+  const segments = raw.split('/');
+  if (!segments.every((segment) => SEGMENT.test(segment))) return null;
+  const extension = path.extname(raw).slice(1).toLowerCase();
+  return extension in PICTURE_FORMATS ? segments.join('/') : null;
+}
+
+function decodeQuery(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+function sendLongCached(reply: FastifyReply, root: string, relative: string): FastifyReply {
+  return reply.sendFile(relative, root, { maxAge: ONE_YEAR_MS, immutable: true });
+}

@@ -1,0 +1,19 @@
+import type { ApiModule } from '../context';
+import { authRoutes } from './auth/auth_routes';
+import { configRoutes } from './config/config_routes';
+import { feedbackRoutes } from './feedback/feedback_routes';
+import { uploadRoutes } from './upload/upload_routes';
+import { userRoutes } from './user/user_routes';
+
+/**
+ * Every API domain, registered in this order inside the signed /v1 scope.
+ * A new domain is a folder here with one ApiModule, listed below; its tables go
+ * at the end of db/migrations.ts.
+ */
+export const API_MODULES: readonly ApiModule[] = [
+  configRoutes,
+  authRoutes,
+  userRoutes,
+  uploadRoutes,
+  feedbackRoutes,
+];

@@ -1,0 +1,64 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { loadSettings, SERVER_ROOT } from './settings';
+
+describe('loadSettings', () => {
+  it('has development defaults and no built-in test account', () => {
+    expect(loadSettings({})).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: path.join(SERVER_ROOT, 'data'),
+      apiSecret: 'qingyu-local-dev-secret',
+      testMode: false,
+      testAccount: null,
+      newUserWelfare: 1,
+      maxUploadBytes: 10 * 1024 * 1024,
+      appDist: path.resolve(SERVER_ROOT, '../app/dist'),
+      smsTtlSeconds: 300,
+    });
+  });
+
+  it('reads every variable, resolving relative folders from the server folder', () => {
+    const settings = loadSettings({
+      QY_PORT: '0',
+      QY_HOST: '0.0.0.0',
+      QY_DATA_DIR: 'tmp/data',
+      QY_API_SECRET: 's3',
+      QY_TEST_MODE: '1',
+      QY_TEST_ACCOUNT_USERNAME: 'dev',
+      QY_TEST_ACCOUNT_PASSWORD: 'pw',
+      QY_NEW_USER_WELFARE: '7',
+      QY_MAX_UPLOAD_BYTES: '1024',
+      QY_APP_DIST: '/srv/app',
+      QY_SMS_TTL_SECONDS: '60',
+    });
+    expect(settings).toMatchObject({
+      port: 0,
+      host: '0.0.0.0',
+      dataDir: path.join(SERVER_ROOT, 'tmp/data'),
+      apiSecret: 's3',
+      testMode: true,
+      testAccount: { username: 'dev', password: 'pw' },
+      newUserWelfare: 7,
+      maxUploadBytes: 1024,
+      appDist: '/srv/app',
+      smsTtlSeconds: 60,
+    });
+  });
+
+  it.each([
+    { env: { QY_TEST_ACCOUNT_USERNAME: 'dev' }, testAccount: null },
+    { env: { QY_TEST_MODE: 'true' }, testMode: false },
+  ])('treats a half-set or non-"1" value as off: %j', ({ env, ...expected }) => {
+    expect(loadSettings(env)).toMatchObject(expected);
+  });
+
+  it.each([
+    { QY_PORT: '80a' },
+    { QY_PORT: '70000' },
+    { QY_MAX_UPLOAD_BYTES: '0' },
+    { QY_SMS_TTL_SECONDS: '-5' },
+  ])('refuses to start with %j', (env) => {
+    expect(() => loadSettings(env)).toThrow(/must be an integer/);
+  });
+});
