@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp } from '../../../../test/harness';
 import { startLocalServer, type LocalServer } from '../../../../test/local_server';
 import { registry } from '../../../core/registry/registry';
+import { AppLogger } from '../../../core/logger/app_logger';
 import { AppData } from '../../app_data';
 import { AppErrorHanler } from '../../errors/app_erros';
 import { RemoteSource } from './remote_source';
@@ -43,5 +44,21 @@ describe('signed requests against the local server', () => {
       .configApi.getServerConfig()
       .catch((e: unknown) => e);
     expect(AppErrorHanler.getErrorMessage(error)).toMatch(/^服务器响应错误：签名/);
+  });
+
+  it('logs requests and answers in development without the session token', async () => {
+    await startApp(server.url);
+    const lines: string[] = [];
+    AppLogger.use(new AppLogger(true, (line) => lines.push(line)));
+    AppData.instance.token = 'Bearer secret-token-value';
+    await registry
+      .find(RemoteSource)
+      .userApi.getMe()
+      .catch(() => undefined);
+    const log = lines.join('\n');
+    expect(log).toContain('--> GET');
+    expect(log).toMatch(/authorization: <redacted>/i);
+    expect(log).toContain('<-- 401');
+    expect(log).not.toContain('secret-token-value');
   });
 });
