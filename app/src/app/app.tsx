@@ -3,10 +3,12 @@ import { AppController } from './app_controller';
 import { AppBindings } from './app_bindings';
 import { AppToastHolder } from './components/app_toast';
 import { SystemTheme } from './components/system_theme';
+import { AppNavigator } from './core/navigation/app_navigator';
 import { registry } from './core/registry/registry';
 import { setLocale } from './core/utils/translation';
 import type { LocalSource } from './data/sources/local/local_source';
-import { StartPage } from './modules/start/start_page';
+import { AppRouters } from './routes/app_routers';
+import { RouteNames } from './routes/route_names';
 import './values/app.css';
 
 export interface AppProps {
@@ -19,9 +21,10 @@ function createRoot(localSource: LocalSource): AppController {
   return registry.put(AppController, new AppController());
 }
 
-/** The application root: the phone frame, the home screen and the toast host above it. */
+/** The application root: the phone frame, the navigation stack from the home route, and the toast host above it. */
 export function App({ localSource }: AppProps) {
   const [controller] = useState(() => createRoot(localSource));
+  const [routes] = useState(() => [AppRouters.homePage(), ...AppRouters.getAllPages()]);
 
   useEffect(() => {
     controller.onReady();
@@ -31,7 +34,7 @@ export function App({ localSource }: AppProps) {
 
   return (
     <div className="app-frame">
-      <StartPage />
+      <AppNavigator home={RouteNames.home} routes={routes} />
       <AppToastHolder />
     </div>
   );

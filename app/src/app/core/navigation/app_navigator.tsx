@@ -1,0 +1,108 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type MouseEvent } from 'react';
+import { browserHistory, type HistoryPort } from './history_sync';
+import type { NavEntry } from './nav_entry';
+import type { EntryLook } from './entry_looks';
+import { navigator as appNavigator, type Navigator } from './navigator';
+import { NavigatorContext } from './navigator_context';
+import { capacitorNavigatorPlatform, type NavigatorPlatform } from './navigator_platform';
+import { RouteEntryContext } from './route_entry';
+import type { RoutePage } from './route_page';
+import { ScreenBoundary } from './screen_boundary';
+import './app_navigator.css';
+
+export interface AppNavigatorProps {
+  home: string;
+  routes: readonly RoutePage[];
+  navigator?: Navigator;
+  platform?: NavigatorPlatform | null;
+  /** The browser's history by default; null leaves it alone. */
+  history?: HistoryPort | null;
+}
+
+/** Draws the whole stack: every entry stays mounted, only the top one takes input. */
+export const AppNavigator = observer(function AppNavigator({
+  home,
+  routes,
+  navigator: nav = appNavigator,
+  platform = capacitorNavigatorPlatform,
+  history,
+}: AppNavigatorProps) {
+  // The home route must be on the stack before the first frame, so its screen draws at once.
+  useState(() => nav.start({ home, routes }));
+
+  useEffect(
+    () =>
+      nav.attach({
+        platform: platform ?? undefined,
+        history: history === undefined ? browserHistory() : history,
+      }),
+    [nav, platform, history],
+  );
+
+  const looks = nav.looks();
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <div className="app-nav">
+        {nav.rendered.map((entry, index) => (
+          <RouteView key={entry.id} entry={entry} look={looks[index]} nav={nav} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+});
+
+interface RouteViewProps {
+  entry: NavEntry;
+  look: EntryLook;
+  nav: Navigator;
+}
+
+const RouteView = observer(function RouteView({ entry, look, nav }: RouteViewProps) {
+  const className = [
+    'app-nav__route',
+    `app-nav__route--${entry.kind}`,
+    `app-nav__route--${entry.transition}`,
+    `is-${entry.phase}`,
+    look.covered ? 'is-covered' : '',
+    look.hidden ? 'is-hidden' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+
+  // entry.view is one element for the entry's whole life, so redrawing this frame never redraws the screen.
+  const content = (
+    <RouteEntryContext.Provider value={entry}>
+      <ScreenBoundary name={entry.name}>{entry.view}</ScreenBoundary>
+    </RouteEntryContext.Provider>
+  );
+
+  const handleLayerClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget && entry.barrierDismissible) nav.close(entry);
+  };
+
+  return (
+    <div
+      className={className}
+      inert={!look.interactive}
+      aria-hidden={look.hidden || undefined}
+      data-route={entry.name}
+    >
+      {entry.kind === 'page' ? (
+        content
+      ) : (
+        <>
+          <div className="app-nav__barrier" style={{ background: entry.barrierColor }} />
+          <div
+            className={`app-nav__layer app-nav__layer--${entry.kind}`}
+            role="dialog"
+            aria-modal="true"
+            onClick={handleLayerClick}
+          >
+            {entry.kind === 'sheet' ? <div className="app-nav__sheet">{content}</div> : content}
+          </div>
+        </>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,32 @@
+import type { ComponentType } from 'react';
+import type { TextKey } from '../../../generated/locales.g';
+
+export interface MainTab {
+  readonly label: TextKey;
+  readonly icon: string;
+  readonly activeIcon: string;
+  /** Null shows the tab as an empty page in the page background. */
+  readonly screen: ComponentType | null;
+}
+
+/** The three tabs, in bar order. */
+export const mainTabs: readonly MainTab[] = [
+  {
+    label: 'home',
+    icon: 'assets/images/main/ic_home_inactive.png',
+    activeIcon: 'assets/images/main/ic_home_active.png',
+    screen: null,
+  },
+  {
+    label: 'plaza',
+    icon: 'assets/images/main/ic_plaza_inactive.png',
+    activeIcon: 'assets/images/main/ic_plaza_active.png',
+    screen: null,
+  },
+  {
+    label: 'profile',
+    icon: 'assets/images/main/ic_profile_inactive.png',
+    activeIcon: 'assets/images/main/ic_profile_active.png',
+    screen: null,
+  },
+];

@@ -1,0 +1,224 @@
+import { AppLogger } from '../core/logger/app_logger';
+import { navigator } from '../core/navigation/navigator';
+import { eagerPage, lazyPage, type RouteMiddleware, type RoutePage } from '../core/navigation/route_page';
+import { registry } from '../core/registry/registry';
+import { tr } from '../core/utils/translation';
+import { AppData } from '../data/app_data';
+import { CreationSource } from '../data/enums/creation_source';
+import { MainController } from '../modules/main/main_controller';
+import { StartPage } from '../modules/start/start_page';
+import { PageTrackingMiddleware } from './app_middleware';
+import { RouteNames } from './route_names';
+import { AgreementPaths, WebPages, type WebPageParams } from './web_pages';
+
+const tag = 'AppRouters';
+// Any base will do: only the query of an in-app link is read.
+const linkBase = 'qingyu://app/';
+
+/** Decimal text of a ratio, always with a fraction ("1.0", "0.75"). */
+function ratioText(ratio: number): string {
+  return Number.isInteger(ratio) ? ratio.toFixed(1) : String(ratio);
+}
+
+function readLinkQuery(link: string): URLSearchParams | null {
+  try {
+    const url = new URL(link, linkBase);
+    // Reject malformed percent escapes, which the URL parser lets through.
+    decodeURIComponent(url.search.replace(/\+/g, ' '));
+    return url.searchParams;
+  } catch {
+    return null;
+  }
+}
+
+function openWebPage(params: WebPageParams): void {
+  if (navigator.hasRoute(RouteNames.web)) {
+    void navigator.push(RouteNames.web, { arguments: params });
+  } else {
+    WebPages.openOutside(params.url);
+  }
+}
+
+function openAgreement(path: string, title: string): void {
+  const url = WebPages.agreementUrl(path);
+  if (url) openWebPage({ url, title });
+}
+
+/**
+ * The route table and one operation per destination, each packing its arguments and
+ * parameters the same way every time.
+ */
+export const AppRouters = {
+  /** The root's first screen, shown at "/". */
+  homePage(): RoutePage {
+    return eagerPage(RouteNames.home, StartPage);
+  },
+
+  /** The routes whose screens are part of the app, built anew on each call. */
+  getAllPages(): RoutePage[] {
+    return [
+      lazyPage(RouteNames.main, () => import('../modules/main/main_page').then((module) => module.MainPage), {
+        middlewares: AppRouters.getMiddleware(),
+      }),
+    ];
+  },
+
+  getMiddleware(): RouteMiddleware[] {
+    return [new PageTrackingMiddleware()];
+  },
+
+  navMain(): void {
+    void navigator.replace(RouteNames.main);
+  },
+  navGuide(): void {
+    void navigator.replace(RouteNames.guide);
+  },
+  navSetting(): void {
+    void navigator.push(RouteNames.setting);
+  },
+  navDeveloper(): void {
+    void navigator.push(RouteNames.developer);
+  },
+  navAbout(): void {
+    void navigator.push(RouteNames.about);
+  },
+  navFeedback(): void {
+    void navigator.push(RouteNames.feedback);
+  },
+  navMessage(): void {
+    void navigator.push(RouteNames.message);
+  },
+  navFacialProfile(): void {
+    void navigator.push(RouteNames.facialProfile);
+  },
+  navBillingRecord(): void {
+    void navigator.push(RouteNames.billingRecord);
+  },
+  navCheckin(): void {
+    void navigator.push(RouteNames.checkin);
+  },
+  navShop(): void {
+    void navigator.push(RouteNames.shop);
+  },
+  navFun(): void {
+    void navigator.push(RouteNames.fun);
+  },
+  navCreationCustomGuide(): void {
+    void navigator.push(RouteNames.creationCustomGuide);
+  },
+  navSubmitSuccess(): void {
+    void navigator.push(RouteNames.submitSuccess);
+  },
+  navPublishResult(): void {
+    void navigator.push(RouteNames.publishResult);
+  },
+
+  navNickname(nickname: string): void {
+    void navigator.push(RouteNames.nickname, { arguments: nickname });
+  },
+  navAvatar(avatarUrl: string | null): void {
+    void navigator.push(RouteNames.avatar, { arguments: avatarUrl });
+  },
+  navPost(postId: number): void {
+    void navigator.push(RouteNames.post, { arguments: postId });
+  },
+  navStyleTemplate(tags: readonly string[]): void {
+    void navigator.push(RouteNames.styleTemplate, { arguments: [...tags] });
+  },
+  navFunSelection(vm: object): void {
+    void navigator.push(RouteNames.funSelection, { arguments: vm });
+  },
+  navTemplate(templateId: number, source: CreationSource | null = CreationSource.template): void {
+    void navigator.push(RouteNames.template, { arguments: source, parameters: { id: String(templateId) } });
+  },
+  navFacialSelection(templateId: number, templateUrl: string | null, source: CreationSource): void {
+    AppData.instance.creationSource = source;
+    void navigator.push(RouteNames.facialSelection, {
+      parameters: { templateId: String(templateId), templateUrl: templateUrl ?? '' },
+    });
+  },
+
+  /** Completes with the URL of the new face, or nothing when the screen closed without one. */
+  async navFacialUpload(file: File): Promise<string | undefined> {
+    const result = await navigator.push(RouteNames.facialUpload, { arguments: file });
+    return typeof result === 'string' ? result : undefined;
+  },
+
+  /** Completes with the cropped image, or nothing when the user left without cropping. */
+  async navCrop(file: File, aspectRatio: number): Promise<Blob | undefined> {
+    const result = await navigator.push(RouteNames.crop, {
+      arguments: file,
+      parameters: { aspectRatio: ratioText(aspectRatio) },
+    });
+    return result instanceof Blob ? result : undefined;
+  },
+
+  navTemplateUpload(bytes: Blob): void {
+    void navigator.push(RouteNames.templateUpload, { arguments: bytes });
+  },
+  navCreationCreating(taskExecuteResult: object, facialUrl: string): void {
+    void navigator.push(RouteNames.creationCreating, {
+      arguments: taskExecuteResult,
+      parameters: { facialUrl },
+    });
+  },
+  navCreationResult(creationRecord: object, favorited = false): void {
+    void navigator.push(RouteNames.creationResult, {
+      arguments: creationRecord,
+      parameters: { favorited: String(favorited) },
+    });
+  },
+  navPublish(localPhotoData: Blob | null, remotePhotoUrl: string | null, taskId: string | null): void {
+    void navigator.push(RouteNames.publish, {
+      arguments: localPhotoData,
+      parameters: { taskId: taskId ?? '', photoUrl: remotePhotoUrl ?? '' },
+    });
+  },
+
+  navWeb(params: WebPageParams): void {
+    openWebPage(params);
+  },
+  navUserAgreement(): void {
+    openAgreement(AgreementPaths.termsOfUse, tr('userAgreement'));
+  },
+  navPrivacyPolicy(): void {
+    openAgreement(AgreementPaths.privacyPolicy, tr('privacyPolicy'));
+  },
+  navRechargeAgreement(): void {
+    openAgreement(AgreementPaths.purchaseAgreement, tr('rechargeAgreement'));
+  },
+
+  /** Closes everything above the main screen and shows its home tab. */
+  backHome(): void {
+    navigator.popUntil(RouteNames.main);
+    if (registry.isRegistered(MainController)) registry.find(MainController).switchTab();
+  },
+
+  /** Opens an in-app link: only its "page" and "tag" query parameters count. */
+  navByUri(link: string): void {
+    const query = readLinkQuery(link);
+    if (!query) {
+      AppLogger.e(`Invalid path: ${link}`, tag);
+      return;
+    }
+    const page = query.get('page');
+    if (page === null) return;
+    const linkTag = query.get('tag');
+    switch (page) {
+      case '0':
+        AppRouters.navStyleTemplate(linkTag ? [linkTag] : []);
+        break;
+      case '1':
+        AppRouters.navFun();
+        break;
+      case '2':
+        AppRouters.navShop();
+        break;
+      case '3':
+        AppRouters.navCheckin();
+        break;
+      default:
+        AppLogger.e(`Unknown page parameter: ${page}`, tag);
+    }
+  },
+};

@@ -1,0 +1,78 @@
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+import { AppLogger } from '../core/logger/app_logger';
+
+/** The argument of the web screen. */
+export interface WebPageParams {
+  url: string;
+  title: string;
+}
+
+const tag = 'WebPages';
+
+export const AgreementPaths = {
+  termsOfUse: '/voyana/termsofuse.html',
+  privacyPolicy: '/voyana/privacypolicy.html',
+  purchaseAgreement: '/voyana/purchaseagreement.html',
+  appPermissions: '/voyana/apppermissions.html',
+} as const;
+
+function readHostSetting(): string {
+  const value: unknown = import.meta.env.QY_APP_WEB_HOST;
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+// A build setting with no built-in value: it names a host outside this repository.
+let webHost = readHostSetting();
+
+/** The agreement pages on the web host, and opening outside pages away from the app's own WebView. */
+export const WebPages = {
+  get host(): string {
+    return webHost;
+  },
+
+  /** Sets the web host, with or without a scheme (the developer screen, tests). */
+  setHost(host: string): void {
+    webHost = host.trim();
+  },
+
+  /** The page's HTTPS address on the web host, or nothing while no host is set. */
+  agreementUrl(path: string): string | null {
+    const host = webHost.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/\/+$/, '');
+    if (host === '') {
+      AppLogger.e('the web host is not set (QY_APP_WEB_HOST); the agreement page cannot open', tag);
+      return null;
+    }
+    try {
+      return new URL(path, `https://${host}`).href;
+    } catch {
+      AppLogger.e(`the web host "${webHost}" is not a host name`, tag);
+      return null;
+    }
+  },
+
+  /** The address as it may be opened, or nothing: only http(s) pages leave the app. */
+  outsideUrl(url: string): string | null {
+    try {
+      const parsed = new URL(url);
+      return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
+    } catch {
+      return null;
+    }
+  },
+
+  /** Opens the page in the platform's browser: a new tab, or the in-app browser view on a device. */
+  openOutside(url: string): boolean {
+    const address = WebPages.outsideUrl(url);
+    if (!address) {
+      AppLogger.e(`refused to open a page that is not http(s): ${url}`, tag);
+      return false;
+    }
+    if (Capacitor.isNativePlatform()) {
+      Browser.open({ url: address }).catch((error: unknown) => AppLogger.e(error, tag));
+    } else {
+      window.open(address, '_blank', 'noopener');
+    }
+    return true;
+  },
+};
