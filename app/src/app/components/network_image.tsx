@@ -1,0 +1,78 @@
+import { type CSSProperties, useState } from 'react';
+import { unitBox } from '../core/utils/design_unit';
+import { EasyLocalImage, type ImageFit } from './local_image';
+import './network_image.css';
+
+export const defaultPlaceholder = 'assets/images/common/placeholder.png';
+
+export interface EasyNetworkImageProps {
+  url: string | null | undefined;
+  /** A bundled asset shown while loading and when loading fails. */
+  placeholder?: string;
+  /** Design units; absent fills the parent. */
+  width?: number;
+  height?: number;
+  fit?: ImageFit;
+  /** Corner radius in design units. */
+  radius?: number;
+  onTap?: () => void;
+  alt?: string;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/** A picture from the network over its placeholder; the browser's HTTP cache is the image cache. */
+export function EasyNetworkImage({
+  url,
+  placeholder = defaultPlaceholder,
+  width,
+  height,
+  fit = 'cover',
+  radius,
+  onTap,
+  alt = '',
+}: EasyNetworkImageProps) {
+  const [state, setState] = useState<{ url: string | null | undefined; load: LoadState }>({
+    url,
+    load: 'loading',
+  });
+  // A new address starts over from the placeholder.
+  const load: LoadState = state.url === url ? state.load : 'loading';
+  if (state.url !== url) setState({ url, load: 'loading' });
+  const hasUrl = typeof url === 'string' && url.length > 0;
+  const showPlaceholder = !hasUrl || load !== 'loaded';
+
+  const style: CSSProperties = {
+    ...unitBox(width, height),
+    borderRadius: radius === undefined ? undefined : `calc(var(--u) * ${radius})`,
+  };
+  return (
+    <div
+      className={onTap ? 'network-image network-image--tappable' : 'network-image'}
+      style={style}
+      data-state={hasUrl ? load : 'failed'}
+      onClick={onTap}
+      role={onTap ? 'button' : undefined}
+    >
+      {showPlaceholder && (
+        <div className="network-image__placeholder">
+          <EasyLocalImage src={placeholder} fit="cover" />
+        </div>
+      )}
+      {hasUrl && load !== 'failed' && (
+        <img
+          key={url}
+          className="network-image__img"
+          src={url}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          style={{ objectFit: fit, opacity: load === 'loaded' ? 1 : 0 }}
+          onLoad={() => setState({ url, load: 'loaded' })}
+          onError={() => setState({ url, load: 'failed' })}
+        />
+      )}
+    </div>
+  );
+}

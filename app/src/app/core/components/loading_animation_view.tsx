@@ -1,0 +1,34 @@
+import type { AnimationItem } from 'lottie-web';
+import { useRef } from 'react';
+import { AppData } from '../../data/app_data';
+import { useLottieAnimation } from './lottie_player';
+import './loading_animation_view.css';
+
+export const loadingAnimationPath = 'assets/images/common/anim_loading.json';
+
+function recordProgress(animation: AnimationItem): void {
+  const total = animation.totalFrames;
+  AppData.instance.loadingLastProgress =
+    total > 0 ? Math.min(1, Math.max(0, animation.currentFrame / total)) : 0;
+}
+
+export interface LoadingAnimationViewProps {
+  /** Width in design units; the height keeps the animation's 16 : 9. */
+  size?: number;
+}
+
+/** The app's loading animation, repeating; every frame records its progress for the next view to pick up. */
+export function LoadingAnimationView({ size = 144 }: LoadingAnimationViewProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLottieAnimation(ref, loadingAnimationPath, { loop: true, autoplay: true }, recordProgress);
+
+  return (
+    <div
+      ref={ref}
+      className="loading-animation-view"
+      role="progressbar"
+      aria-busy="true"
+      style={{ width: `calc(var(--u) * ${size})`, height: `calc(var(--u) * ${(size * 81) / 144})` }}
+    />
+  );
+}

@@ -1,0 +1,113 @@
+import type { AnimationItem } from 'lottie-web';
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import { AppLogger } from '../logger/app_logger';
+import { assetUrl } from '../utils/asset_url';
+
+type Player = (typeof import('lottie-web/build/player/lottie_light'))['default'];
+
+export type LottieFit = 'contain' | 'cover' | 'fill';
+
+export interface LottieOptions {
+  loop: boolean;
+  autoplay: boolean;
+  fit?: LottieFit;
+}
+
+const aspect: Record<LottieFit, string> = {
+  contain: 'xMidYMid meet',
+  cover: 'xMidYMid slice',
+  fill: 'none',
+};
+
+export interface LottieLoaders {
+  player: () => Promise<Player>;
+  file: (path: string) => Promise<unknown>;
+}
+
+let player: Promise<Player> | null = null;
+const files = new Map<string, Promise<unknown>>();
+
+/** The light (SVG-only) player, loaded on first use so screens without animations skip it. */
+function loadPlayer(): Promise<Player> {
+  player ??= import('lottie-web/build/player/lottie_light').then((module) => module.default);
+  player.catch(() => (player = null));
+  return player;
+}
+
+function loadFile(path: string): Promise<unknown> {
+  let file = files.get(path);
+  if (!file) {
+    file = fetch(assetUrl(path)).then((response) => {
+      if (!response.ok) throw new Error(`animation ${path}: HTTP ${response.status}`);
+      return response.json() as Promise<unknown>;
+    });
+    files.set(path, file);
+    file.catch(() => files.delete(path));
+  }
+  return file;
+}
+
+const bundled: LottieLoaders = { player: loadPlayer, file: loadFile };
+let loaders = bundled;
+
+export const LottiePlayer = {
+  /** Replaces where the player and the files come from (tests); null restores the bundled ones. */
+  useLoaders(next: LottieLoaders | null): void {
+    loaders = next ?? bundled;
+  },
+
+  async create(container: HTMLElement, path: string, options: LottieOptions): Promise<AnimationItem> {
+    const [lottie, data] = await Promise.all([loaders.player(), loaders.file(path)]);
+    return lottie.loadAnimation({
+      container,
+      renderer: 'svg',
+      loop: options.loop,
+      autoplay: options.autoplay,
+      // The player writes into the data it is given; every view needs its own copy.
+      animationData: structuredClone(data),
+      rendererSettings: { preserveAspectRatio: aspect[options.fit ?? 'contain'] },
+    });
+  },
+};
+
+/**
+ * An animation in the element behind `ref`, destroyed with the view; null until loaded.
+ * `onFrame` is attached here, not by the caller, because destroying the item drops its listeners.
+ */
+export function useLottieAnimation(
+  ref: RefObject<HTMLElement | null>,
+  path: string,
+  options: LottieOptions,
+  onFrame?: (animation: AnimationItem) => void,
+): AnimationItem | null {
+  const [item, setItem] = useState<AnimationItem | null>(null);
+  const frameListener = useRef(onFrame);
+  useEffect(() => {
+    frameListener.current = onFrame;
+  });
+  const { loop, autoplay, fit } = options;
+  useEffect(() => {
+    const container = ref.current;
+    if (!container) return;
+    let created: AnimationItem | null = null;
+    let closed = false;
+    LottiePlayer.create(container, path, { loop, autoplay, fit }).then(
+      (animation) => {
+        if (closed) {
+          animation.destroy();
+          return;
+        }
+        created = animation;
+        animation.addEventListener('enterFrame', () => frameListener.current?.(animation));
+        setItem(animation);
+      },
+      (error: unknown) => AppLogger.e(error, 'LottiePlayer'),
+    );
+    return () => {
+      closed = true;
+      created?.destroy();
+      setItem(null);
+    };
+  }, [ref, path, loop, autoplay, fit]);
+  return item;
+}

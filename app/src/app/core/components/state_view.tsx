@@ -1,0 +1,106 @@
+import { AppSecondaryTextButton } from '../../components/app_button';
+import { EasyLocalImage } from '../../components/local_image';
+import { SvgImage } from '../../components/svg_image';
+import { AppColors } from '../../values/app_themes';
+import { AppLogger } from '../logger/app_logger';
+import { navigator } from '../navigation/navigator';
+import { registry } from '../registry/registry';
+import { tr } from '../utils/translation';
+import { LoadingAnimationView } from './loading_animation_view';
+import { LoginLauncher } from './login_launcher';
+import './state_view.css';
+
+export const failedPicturePath = 'assets/images/common/ic_failed.png';
+export const loginHintPicturePath = 'assets/images/profile/ic_login_hint.png';
+
+export interface StateViewProps {
+  picture: string;
+  text: string;
+  buttonText: string;
+  onPress: () => void;
+  /** Names the view for tests and assistive tools: "noData", "failed", "unlogin". */
+  kind: string;
+}
+
+/** A picture, a line of text and an outlined accent button, centred in the free space. */
+export function StateView({ picture, text, buttonText, onPress, kind }: StateViewProps) {
+  return (
+    <div className="state-view" data-state={kind} role="status">
+      <EasyLocalImage src={picture} width={120} height={120} />
+      <p className="state-view__text">{text}</p>
+      <AppSecondaryTextButton
+        width={130}
+        height={40}
+        color={AppColors.accent}
+        text={buttonText}
+        fontSize={14}
+        onPress={onPress}
+      />
+    </div>
+  );
+}
+
+export function LoadingStateView() {
+  return (
+    <div className="state-view" data-state="loading">
+      <LoadingAnimationView size={144} />
+    </div>
+  );
+}
+
+export function NoDataStateView({ onPress }: { onPress: () => void }) {
+  return (
+    <StateView
+      kind="noData"
+      picture={failedPicturePath}
+      text={tr('noData')}
+      buttonText={tr('refresh')}
+      onPress={onPress}
+    />
+  );
+}
+
+export interface FailedStateViewProps {
+  onPress: () => void;
+  /** A back arrow at the top left that closes the screen (for screens without a header). */
+  showBack?: boolean;
+}
+
+export function FailedStateView({ onPress, showBack = false }: FailedStateViewProps) {
+  return (
+    <div className="state-view__frame">
+      {showBack && (
+        <button type="button" className="state-view__back" aria-label="back" onClick={() => navigator.pop()}>
+          <SvgImage src="assets/images/common/btn_back.svg" width={11} height={20} />
+        </button>
+      )}
+      <StateView
+        kind="failed"
+        picture={failedPicturePath}
+        text={tr('loadFailed')}
+        buttonText={tr('retry')}
+        onPress={onPress}
+      />
+    </div>
+  );
+}
+
+function openLogin(): void {
+  if (!registry.isRegistered(LoginLauncher)) {
+    AppLogger.e('no LoginLauncher registered', 'UnloginStateView');
+    return;
+  }
+  void registry.find(LoginLauncher).showLoginDialog();
+}
+
+export function UnloginStateView({ onPress = openLogin }: { onPress?: () => void }) {
+  return (
+    <StateView
+      kind="unlogin"
+      picture={loginHintPicturePath}
+      text={tr('unloginHint')}
+      buttonText={tr('loginRightNow')}
+      onPress={onPress}
+    />
+  );
+}
