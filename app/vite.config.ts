@@ -38,7 +38,15 @@ function entryByMode(mode: string): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [react(), envAsset(), entryByMode(mode)],
   envPrefix: 'QY_APP_',
-  server: { port: 5173, proxy: { '/v1': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' } },
+  server: {
+    port: 5173,
+    proxy: Object.fromEntries(
+      ['/v1', '/uploads', '/media', '/voyana', '/__test__'].map((prefix) => [
+        prefix,
+        'http://127.0.0.1:8080',
+      ]),
+    ),
+  },
   build: { target: 'es2022', sourcemap: mode !== 'production' },
   test: {
     name: 'app',

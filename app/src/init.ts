@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
 import { AppLogger } from './app/core/logger/app_logger';
+import { navigator } from './app/core/navigation/navigator';
 import { EnvConfig, envValuesFrom, parseEnvFile } from './app/data/models/local/env_config';
 import { LocalSourceImpl } from './app/data/sources/local/local_source';
 
@@ -24,4 +25,6 @@ export async function init(env: string): Promise<void> {
   await localSource.init();
   createRoot(container).render(createElement(App, { localSource }));
   AppLogger.d(`started in ${env}`);
+  // Browser tests and the developer reach screens that have no entry point yet.
+  if (import.meta.env.MODE !== 'production') Object.assign(window, { __qy: { navigator } });
 }

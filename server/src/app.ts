@@ -14,16 +14,20 @@ import { signatureVerifier } from './http/verify_signature';
 import { MediaLibrary } from './media/media_library';
 import { API_MODULES } from './modules';
 import { SmsOutbox } from './modules/auth/sms_outbox';
+import { catalogueArtwork, MEDIA_DIR } from './modules/style/artwork/catalogue_artwork';
 import { UPLOADS_DIR } from './modules/upload/upload_routes';
 import { UserFiles } from './modules/user/user_files';
 import { UserStore } from './modules/user/user_store';
 import type { Settings } from './settings';
 import { registerTestRoutes } from './test_routes';
+import { registerWebPages } from './web_pages';
 
 export interface BuildOptions {
   clock?: Clock;
   /** Fastify logger options; tests pass false or a capturing stream. */
   logger?: FastifyServerOptions['logger'];
+  /** Draw the catalogue pictures at start instead of on first request (the normal run does). */
+  drawArtworkAhead?: boolean;
 }
 
 export const defaultLogger = { level: 'info', redact: ['req.headers.authorization'] };
@@ -65,6 +69,14 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   });
 
   ctx.media.mount(app, `/${UPLOADS_DIR}`, path.join(settings.dataDir, UPLOADS_DIR));
+  const mediaRoot = path.join(settings.dataDir, MEDIA_DIR);
+  ctx.media.mount(app, `/${MEDIA_DIR}`, mediaRoot, catalogueArtwork);
+  if (options.drawArtworkAhead) {
+    const drawing = prepareArtwork(app, ctx.media, mediaRoot);
+    // Closing waits, so no picture is written into a data folder that is going away.
+    app.addHook('onClose', () => drawing);
+  }
+  await registerWebPages(app);
   if (settings.testMode) registerTestRoutes(app, ctx);
 
   const spaFallback = await registerAppStatic(app, settings.appDist);
@@ -76,4 +88,15 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   });
 
   return app;
+}
+
+async function prepareArtwork(app: FastifyInstance, media: MediaLibrary, root: string): Promise<void> {
+  const started = performance.now();
+  try {
+    const drawn = await media.prepare(root, catalogueArtwork);
+    if (drawn)
+      app.log.info(`drew ${drawn} catalogue pictures in ${Math.round(performance.now() - started)} ms`);
+  } catch (error) {
+    app.log.error({ err: error }, 'drawing the catalogue pictures failed');
+  }
 }

@@ -3,8 +3,8 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 
-/** Paths that never fall back to the app's index.html: the API and the picture folders. */
-const SERVER_PREFIXES = ['/v1/', '/uploads/', '/media/', '/__test__/'];
+/** Paths that never fall back to the app's index.html: the API, the picture folders and the web pages. */
+const SERVER_PREFIXES = ['/v1/', '/uploads/', '/media/', '/voyana/', '/__test__/'];
 
 /**
  * Serves the built app when its folder exists. Returns the fallback for unknown paths

@@ -2,7 +2,8 @@ import { buildServer } from './app';
 import { loadSettings } from './settings';
 
 const settings = loadSettings(process.env);
-const app = await buildServer(settings);
+// Drawn ahead so that the first home screen does not wait for its pictures.
+const app = await buildServer(settings, { drawArtworkAhead: true });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

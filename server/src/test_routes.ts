@@ -18,4 +18,39 @@ export function registerTestRoutes(app: FastifyInstance, ctx: ServerContext): vo
       return ok({ phone, code });
     },
   );
+
+  // A scripted paged list for the framework's showcase screen: 23 items over three pages,
+  // or an empty list, a server failure, or a dropped connection.
+  app.get<{ Querystring: { page: number; page_size: number; scenario: string } }>(
+    '/__test__/showcase/items',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            page: { type: 'integer', minimum: 1, default: 1 },
+            page_size: { type: 'integer', minimum: 1, maximum: 50, default: 10 },
+            scenario: { type: 'string', enum: ['ok', 'empty', 'fail', 'drop'], default: 'ok' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { page, page_size: pageSize, scenario } = request.query;
+      if (scenario === 'fail') throw new ApiError(500, '演示：服务器暂时不可用');
+      if (scenario === 'drop') {
+        request.raw.socket.destroy();
+        return reply;
+      }
+      const total = scenario === 'empty' ? 0 : showcaseItemCount;
+      const first = (page - 1) * pageSize;
+      const items = [];
+      for (let index = first; index < Math.min(first + pageSize, total); index++) {
+        items.push({ id: index + 1, title: `Item ${index + 1}` });
+      }
+      return ok(items);
+    },
+  );
 }
+
+const showcaseItemCount = 23;

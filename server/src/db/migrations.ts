@@ -82,4 +82,96 @@ export const MIGRATIONS: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  `
+  CREATE TABLE templates (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    subtitle TEXT,
+    description TEXT,
+    ai_type INTEGER NOT NULL,
+    consume_point INTEGER NOT NULL CHECK (consume_point >= 0),
+    main_url TEXT NOT NULL DEFAULT '',
+    demo_urls TEXT NOT NULL DEFAULT '[]',
+    author TEXT NOT NULL,
+    gender INTEGER NOT NULL CHECK (gender IN (0, 1, 2)),
+    people_number INTEGER NOT NULL CHECK (people_number IN (1, 2)),
+    hots INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX templates_by_hots ON templates(hots DESC, id);
+  CREATE INDEX templates_by_created ON templates(created_at DESC, id DESC);
+
+  CREATE TABLE template_tags (
+    template_id INTEGER NOT NULL REFERENCES templates(id) ON DELETE CASCADE,
+    tag TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (template_id, tag)
+  );
+  CREATE INDEX template_tags_by_tag ON template_tags(tag);
+
+  CREATE TABLE tags (
+    id INTEGER PRIMARY KEY,
+    type INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    UNIQUE (type, name)
+  );
+
+  CREATE TABLE styles (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    sub_title TEXT NOT NULL,
+    is_recommend INTEGER NOT NULL,
+    icon INTEGER NOT NULL,
+    template_id INTEGER NOT NULL REFERENCES templates(id) ON DELETE CASCADE,
+    status INTEGER NOT NULL DEFAULT 1,
+    position INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE banners (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    type INTEGER NOT NULL,
+    image_url TEXT NOT NULL,
+    template_id INTEGER REFERENCES templates(id) ON DELETE SET NULL,
+    outer_link TEXT,
+    inner_link TEXT,
+    position INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE specials (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('board', 'drawer')),
+    type INTEGER NOT NULL,
+    image_url TEXT,
+    template_id INTEGER REFERENCES templates(id) ON DELETE SET NULL,
+    template_name TEXT NOT NULL,
+    main_url TEXT NOT NULL DEFAULT '',
+    consume_point INTEGER NOT NULL,
+    position INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE special_subs (
+    special_id INTEGER NOT NULL REFERENCES specials(id) ON DELETE CASCADE,
+    template_id INTEGER NOT NULL REFERENCES templates(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (special_id, template_id)
+  );
+
+  CREATE TABLE free_offers (
+    template_id INTEGER PRIMARY KEY REFERENCES templates(id) ON DELETE CASCADE,
+    starts_at INTEGER NOT NULL,
+    ends_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE free_template_uses (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    template_id INTEGER NOT NULL REFERENCES templates(id) ON DELETE CASCADE,
+    used_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, template_id)
+  );
+  `,
 ];

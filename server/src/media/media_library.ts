@@ -12,6 +12,15 @@ export type PictureExtension = keyof typeof PICTURE_FORMATS;
 type PictureFormat = (typeof PICTURE_FORMATS)[PictureExtension];
 
 const ONE_YEAR_MS = 365 * 24 * 3600 * 1000;
+
+/** Pictures drawn by code, written into their folder the first time they are needed. */
+export interface PictureGenerator {
+  /** Folder-relative paths of every picture it draws. */
+  names(): readonly string[];
+  /** The encoded picture for a folder-relative path, or null when it draws no such picture. */
+  draw(relative: string): Promise<Buffer | null>;
+}
+
 const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
 /**
@@ -21,17 +30,23 @@ const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 export class MediaLibrary {
   private readonly cacheRoot: string;
   private readonly pending = new Map<string, Promise<void>>();
+  private readonly drawing = new Map<string, Promise<boolean>>();
 
   constructor(dataDir: string) {
     this.cacheRoot = path.join(dataDir, 'cache', 'resize');
   }
 
-  /** Answers GET <urlPrefix>/<path> from the folder root; only picture files, never a path outside it. */
-  mount(app: FastifyInstance, urlPrefix: string, root: string): void {
+  /**
+   * Answers GET <urlPrefix>/<path> from the folder root; only picture files, never a path outside it.
+   * With a generator, a missing picture it knows is drawn on first request.
+   */
+  mount(app: FastifyInstance, urlPrefix: string, root: string, generator?: PictureGenerator): void {
     app.get(`${urlPrefix}/*`, async (request, reply) => {
       const relative = safeRelativePath((request.params as { '*': string })['*']);
-      const stat = relative ? await fs.stat(path.join(root, relative)).catch(() => null) : null;
-      if (!relative || !stat?.isFile()) throw new ApiError(404, '图片不存在');
+      let stat = relative ? await fileStat(path.join(root, relative)) : null;
+      if (relative && !stat && generator && (await this.generate(root, relative, generator)))
+        stat = await fileStat(path.join(root, relative));
+      if (!relative || !stat) throw new ApiError(404, '图片不存在');
       const rawQuery = request.raw.url?.split('?').slice(1).join('?') ?? '';
       const size = parseResizeQuery(decodeQuery(rawQuery));
       if (size === 'invalid') throw new ApiError(400, '图片处理参数错误');
@@ -44,6 +59,18 @@ export class MediaLibrary {
       );
       return sendLongCached(reply, this.cacheRoot, path.relative(this.cacheRoot, copy));
     });
+  }
+
+  /** Draws every picture of the generator that its folder lacks; answers how many were drawn. */
+  async prepare(root: string, generator: PictureGenerator): Promise<number> {
+    const drawn = await Promise.all(
+      generator
+        .names()
+        .map(async (relative) =>
+          (await fileStat(path.join(root, relative))) ? false : this.generate(root, relative, generator),
+        ),
+    );
+    return drawn.filter(Boolean).length;
   }
 
   /** Absolute URL of a served path for the client that asked, so every host (emulator, LAN) works. */
@@ -82,6 +109,40 @@ export class MediaLibrary {
     await job;
     return target;
   }
+
+  private async generate(root: string, relative: string, generator: PictureGenerator): Promise<boolean> {
+    const target = path.join(root, relative);
+    let job = this.drawing.get(target);
+    if (!job) {
+      job = generator
+        .draw(relative)
+        .then(async (bytes) => {
+          if (!bytes) return false;
+          await writeAtomically(target, bytes);
+          return true;
+        })
+        .finally(() => this.drawing.delete(target));
+      this.drawing.set(target, job);
+    }
+    return job;
+  }
+}
+
+async function fileStat(file: string) {
+  const stat = await fs.stat(file).catch(() => null);
+  return stat?.isFile() ? stat : null;
+}
+
+async function writeAtomically(target: string, bytes: Buffer): Promise<void> {
+  await fs.mkdir(path.dirname(target), { recursive: true });
+  const temporary = `${target}.${randomBytes(6).toString('hex')}.tmp`;
+  try {
+    await fs.writeFile(temporary, bytes);
+  } catch (error) {
+    await fs.rm(temporary, { force: true });
+    throw error;
+  }
+  await fs.rename(temporary, target);
 }
 
 async function render(source: string, target: string, size: CoverSize, format: PictureFormat): Promise<void> {

@@ -2,6 +2,7 @@ import type { ApiModule } from '../context';
 import { authRoutes } from './auth/auth_routes';
 import { configRoutes } from './config/config_routes';
 import { feedbackRoutes } from './feedback/feedback_routes';
+import { styleRoutes } from './style/style_routes';
 import { uploadRoutes } from './upload/upload_routes';
 import { userRoutes } from './user/user_routes';
 
@@ -16,4 +17,5 @@ export const API_MODULES: readonly ApiModule[] = [
   userRoutes,
   uploadRoutes,
   feedbackRoutes,
+  styleRoutes,
 ];

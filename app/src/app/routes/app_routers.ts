@@ -44,6 +44,16 @@ function openAgreement(path: string, title: string): void {
   if (url) openWebPage({ url, title });
 }
 
+/** Screens that exist only in development and test builds; production bundles drop them. */
+function developmentPages(): RoutePage[] {
+  if (import.meta.env.MODE === 'production') return [];
+  return [
+    lazyPage(RouteNames.showcase, () =>
+      import('../modules/dev_showcase/showcase_page').then((module) => module.ShowcasePage),
+    ),
+  ];
+}
+
 /**
  * The route table and one operation per destination, each packing its arguments and
  * parameters the same way every time.
@@ -60,6 +70,7 @@ export const AppRouters = {
       lazyPage(RouteNames.main, () => import('../modules/main/main_page').then((module) => module.MainPage), {
         middlewares: AppRouters.getMiddleware(),
       }),
+      ...developmentPages(),
     ];
   },
 

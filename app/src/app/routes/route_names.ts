@@ -31,6 +31,8 @@ export const RouteNames = {
   fun: '/fun',
   feedback: '/feedback',
   funSelection: '/funSelection',
+  /** Development and test builds only. */
+  showcase: '/dev/showcase',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
