@@ -1,4 +1,5 @@
-// Performance scripts; each prints rows of one table. Run after `npm run build`.
+// Performance scripts; each prints one table. `npm run bench` builds the test app first.
+import { benchTransitions, printTransitions } from './transitions.mjs';
 import { readdirSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
@@ -25,3 +26,6 @@ const total = rows.reduce((sum, row) => ({ bytes: sum.bytes + row.bytes, gzip: s
   gzip: 0,
 });
 console.log(`| total | ${total.bytes} | ${total.gzip} |`);
+
+console.log('');
+printTransitions(await benchTransitions());

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppErrorHanler } from '../../data/errors/app_erros';
 import type { Pageable } from '../../data/models/remote/pageable';
+import { navigator } from '../navigation/navigator';
 import { Lifecycle } from '../registry/lifecycle';
 import { appRefreshFooterBuilder, AppRefreshHeader } from '../../components/app_refresh_view';
 import { RefreshController } from './refresh_controller';
@@ -137,9 +138,11 @@ export abstract class LoadDataController<T> extends Lifecycle {
     runInAction(() => (this.viewState = ViewStateEnum.loading));
     try {
       const data = await this.loadData(null);
+      await navigator.afterTransitions();
       if (!this.isCurrent(sequence)) return;
       this.acceptFirstPage(data);
     } catch (error) {
+      await navigator.afterTransitions();
       if (!this.isCurrent(sequence)) return;
       runInAction(() => (this.viewState = this.failureState(error)));
       AppErrorHanler.showErrorMessage(error);

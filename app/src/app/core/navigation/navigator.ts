@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observableRef, when } from 'mobx';
 import { createElement, type ReactNode } from 'react';
 import { AppLogger } from '../logger/app_logger';
 import type { Disposer } from '../registry/disposables';
@@ -51,6 +51,7 @@ export class Navigator {
       rendered: observableRef,
       current: computed,
       currentRouteName: computed,
+      isTransitioning: computed,
       setStack: action,
       setRendered: action,
     });
@@ -65,6 +66,22 @@ export class Navigator {
 
   register(routes: readonly RoutePage[]): void {
     for (const page of routes) this.routes.set(page.name, page);
+  }
+
+  /** True while a page slides in or out. */
+  get isTransitioning(): boolean {
+    return this.rendered.some(
+      (entry) => entry.kind === 'page' && (entry.phase === 'entering' || entry.phase === 'exiting'),
+    );
+  }
+
+  /**
+   * Resolves once no page is sliding. Work that would redraw much of a screen waits for it,
+   * so the slide keeps its frames.
+   */
+  afterTransitions(): Promise<void> {
+    if (!this.isTransitioning) return Promise.resolve();
+    return when(() => !this.isTransitioning);
   }
 
   hasRoute(name: string): boolean {
