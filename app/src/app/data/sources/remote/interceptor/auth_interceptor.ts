@@ -1,5 +1,6 @@
 import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
 import { AppToast } from '../../../../components/app_toast';
+import { AppLogger } from '../../../../core/logger/app_logger';
 import { registry } from '../../../../core/registry/registry';
 import { tr } from '../../../../core/utils/translation';
 import { SignatureUtil } from '../../../../core/utils/signature_util';
@@ -75,7 +76,7 @@ export const AuthInterceptor = {
     if (error.response?.status === 401 && registry.isRegistered(UserService)) {
       const userService = registry.find(UserService);
       if (userService.isLogin) {
-        void userService.cleanUser();
+        userService.cleanUser().catch((failure: unknown) => AppLogger.e(failure, 'AuthInterceptor'));
         AppToast.showWarning(tr('tokenExpired'));
         registry.find(EventBusService).fire(new UserLoggedOutEvent());
       }
