@@ -4,6 +4,11 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 const envFile = fileURLToPath(new URL('./.env', import.meta.url));
+const packageVersion = (
+  JSON.parse(readFileSync(fileURLToPath(new URL('./package.json', import.meta.url)), 'utf8')) as {
+    version: string;
+  }
+).version;
 
 // The app reads its environment file at run time as the asset ".env", as it does
 // from the APK's assets; Vite's own env loading is not involved.
@@ -38,6 +43,8 @@ function entryByMode(mode: string): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [react(), envAsset(), entryByMode(mode)],
   envPrefix: 'QY_APP_',
+  // A browser has no installed package to ask for the version name.
+  define: { 'import.meta.env.QY_APP_VERSION': JSON.stringify(packageVersion) },
   server: {
     port: 5173,
     proxy: Object.fromEntries(

@@ -1,4 +1,5 @@
 // Performance scripts; each prints one table. `npm run bench` builds the test app first.
+import { benchCatalogue, printCatalogue } from './catalogue.mjs';
 import { benchTransitions, printTransitions } from './transitions.mjs';
 import { readdirSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -29,3 +30,6 @@ console.log(`| total | ${total.bytes} | ${total.gzip} |`);
 
 console.log('');
 printTransitions(await benchTransitions());
+
+console.log('');
+printCatalogue(await benchCatalogue());

@@ -1,6 +1,7 @@
 // Builds app/public/assets from app/assets-src: the SVG sources listed in `bitmaps` become PNGs at
-// three times their design size (the size in the SVG's width and height); every other file (SVG
-// icons, the Lottie animation) is copied as it is. Run: npm run assets -w app
+// three times their design size (the size in the SVG's width and height) unless they say otherwise;
+// every other file (SVG icons and lettering, the Lottie animation) is copied as it is.
+// Run: npm run assets -w app
 import { copyFile, mkdir, readdir, readFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +12,21 @@ const sourceDir = join(appDir, 'assets-src');
 const outputDir = join(appDir, 'public', 'assets');
 const scale = 3;
 
-/** Sources drawn as bitmaps at their asset paths (same path, .png). */
+/**
+ * Full-screen illustrations: twice the design size is sharp on a phone, and a 256-colour palette
+ * with dithering keeps each well under half a megabyte.
+ */
+const illustration = { scale: 2, palette: true };
+
+/** Sources drawn as bitmaps at their asset paths (same path, .png), with their render options. */
+const bitmapOptions = new Map([
+  ['images/common/ic_logo.svg', {}],
+  ['images/common/dialog_register_reward.svg', {}],
+  ['images/guide/intro1.svg', illustration],
+  ['images/guide/intro2.svg', illustration],
+  ['images/guide/intro3.svg', illustration],
+]);
+
 const bitmaps = new Set([
   'images/main/ic_home_active.svg',
   'images/main/ic_home_inactive.svg',
@@ -22,6 +37,13 @@ const bitmaps = new Set([
   'images/common/ic_failed.svg',
   'images/common/placeholder.svg',
   'images/profile/ic_login_hint.svg',
+  'images/home/ic_scene.svg',
+  'images/home/ic_creativity.svg',
+  'images/home/ic_fun.svg',
+  'images/fun/bg_fun.svg',
+  'images/fun/bg_mask.svg',
+  'images/fun/ic_ai.svg',
+  ...bitmapOptions.keys(),
 ]);
 
 async function* files(dir) {
@@ -44,11 +66,13 @@ function designSize(svg, name) {
 async function render(source, target, name) {
   const svg = await readFile(source);
   const { width, height } = designSize(svg.toString('utf8'), name);
-  const size = { width: Math.round(width * scale), height: Math.round(height * scale) };
+  const options = bitmapOptions.get(name) ?? {};
+  const factor = options.scale ?? scale;
+  const size = { width: Math.round(width * factor), height: Math.round(height * factor) };
   // Rasterise at the target density so strokes are drawn sharp rather than scaled up.
-  await sharp(svg, { density: 72 * scale })
+  await sharp(svg, { density: 72 * factor })
     .resize(size.width, size.height, { fit: 'fill' })
-    .png({ compressionLevel: 9, palette: false })
+    .png({ compressionLevel: 9, palette: options.palette ?? false, dither: 1, quality: 100 })
     .toFile(target);
   return `${size.width}×${size.height}`;
 }

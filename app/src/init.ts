@@ -5,6 +5,9 @@ import { AppLogger } from './app/core/logger/app_logger';
 import { navigator } from './app/core/navigation/navigator';
 import { EnvConfig, envValuesFrom, parseEnvFile } from './app/data/models/local/env_config';
 import { LocalSourceImpl } from './app/data/sources/local/local_source';
+import { registry } from './app/core/registry/registry';
+import { AppExit } from './app/plugins/app_exit';
+import { KitSettings } from './app/plugins/kit_settings';
 
 async function loadEnvFile(): Promise<string> {
   const response = await fetch(new URL('.env', document.baseURI), { cache: 'no-store' });
@@ -12,8 +15,12 @@ async function loadEnvFile(): Promise<string> {
   return response.text();
 }
 
+/** The six required keys make the environment; the kits' optional accounts are read from the same file. */
 export function initEnvConfig(env: string, fileText: string): EnvConfig {
-  return EnvConfig.init(envValuesFrom(env, parseEnvFile(fileText)));
+  const file = parseEnvFile(fileText);
+  const config = EnvConfig.init(envValuesFrom(env, file));
+  KitSettings.init(file);
+  return config;
 }
 
 /** Start-up: the environment, then the local store, then the root. Any failure stops before a screen. */
@@ -23,7 +30,13 @@ export async function init(env: string): Promise<void> {
   initEnvConfig(env, await loadEnvFile());
   const localSource = new LocalSourceImpl();
   await localSource.init();
-  createRoot(container).render(createElement(App, { localSource }));
+  const root = createRoot(container);
+  root.render(createElement(App, { localSource }));
+  // Refusing the privacy terms in a browser leaves a blank page with nothing running.
+  AppExit.useBrowserExit(() => {
+    root.unmount();
+    registry.reset();
+  });
   AppLogger.d(`started in ${env}`);
   // Browser tests and the developer reach screens that have no entry point yet.
   if (import.meta.env.MODE !== 'production') Object.assign(window, { __qy: { navigator } });

@@ -22,6 +22,8 @@ export async function startLocalApp(port = 8097) {
     cwd: root,
     env: { ...process.env, QY_PORT: String(port), QY_TEST_MODE: '1', QY_DATA_DIR: dataDir },
     stdio: 'ignore',
+    // Its own process group: npx runs the server as a grandchild, which must stop with it.
+    detached: true,
   });
   const url = `http://127.0.0.1:${port}`;
   for (let attempt = 0; attempt < 100; attempt++) {
@@ -41,7 +43,11 @@ export async function startLocalApp(port = 8097) {
     browser,
     async close() {
       await browser.close();
-      server.kill('SIGTERM');
+      try {
+        process.kill(-server.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openRoute, shotPath } from './support/app';
+import { openMain, openRoute, openSplashAfterConsent, shotPath } from './support/app';
 
 const itemsUrl = '/__test__/showcase/items';
 
 async function openShowcase(page: Page): Promise<void> {
-  await page.goto('/');
+  await openSplashAfterConsent(page);
   await openRoute(page, '/dev/showcase');
   await expect(page.locator('[data-page="ShowcasePage"]')).toBeVisible();
   await expect(page.locator('.showcase-list__item').first()).toBeVisible();
@@ -48,7 +48,7 @@ test('pull to refresh by mouse drag and by touch reloads the first page', async 
 
   const byTouch = page.waitForRequest((request) => request.url().includes(`${itemsUrl}?page=1`));
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', box.y + 20);
   for (let step = 1; step <= 12; step++) await touch('touchMove', box.y + 20 + step * 20);
@@ -78,7 +78,7 @@ test.describe('state views', () => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();
     });
-    await page.goto('/');
+    await openSplashAfterConsent(page);
     await openRoute(page, '/dev/showcase');
     await expect(page.locator('.load-data-view')).toHaveAttribute('data-view-state', 'loading');
     await page.screenshot({ path: shotPath('state-loading') });
@@ -164,8 +164,7 @@ test('toasts, option sheet, loading overlay and the dialog queue', async ({ page
 });
 
 test('the main screen shows its icon-only tab bar', async ({ page }) => {
-  await page.goto('/');
-  await openRoute(page, '/main', 'replace');
+  await openMain(page);
   const tabs = page.getByRole('tablist').getByRole('tab');
   await expect(tabs).toHaveCount(3);
   await tabs.nth(1).click();

@@ -9,6 +9,9 @@ import { ConfigService } from './services/config_service';
 import { EventBusService } from './services/event_bus_service';
 import { HeartBeatService } from './services/heart_beat_service';
 import { UserService } from './services/user_service';
+import { PushService } from './services/push_service';
+import { LoginLauncher } from './core/components/login_launcher';
+import { AppLoginLauncher } from './components/login_dialog/app_login_launcher';
 
 /** Registers the long-lived services in their fixed order; all but the heartbeat are made on first lookup. */
 export const AppBindings = {
@@ -20,8 +23,10 @@ export const AppBindings = {
     registry.lazyPut(EventBusService, () => new EventBusService());
     registry.lazyPut(ConfigService, () => new ConfigService());
     registry.lazyPut(UserService, () => new UserService(lifecycle));
+    registry.lazyPut(PushService, () => new PushService());
     registry.lazyPut(ConfigRepository, () => new ConfigRepository());
     registry.lazyPut(UserRepository, () => new UserRepository());
     registry.lazyPut(StyleRepository, () => new StyleRepository());
+    registry.lazyPut(LoginLauncher, () => new AppLoginLauncher());
   },
 };

@@ -168,7 +168,7 @@ describe('AppRouters operations', () => {
 
   it('opens the agreement pages on the web host over https, titled from the text table', () => {
     startWithAllRoutes();
-    WebPages.setHost('http://agreements.example.org/');
+    WebPages.setHost('agreements.example.org/');
     AppRouters.navUserAgreement();
     expect(opened()?.arguments).toEqual({
       url: 'https://agreements.example.org/voyana/termsofuse.html',
@@ -176,8 +176,9 @@ describe('AppRouters operations', () => {
     });
   });
 
-  it('opens no agreement page while the web host is not set', () => {
+  it('opens no agreement page while the web host names no web host', () => {
     startWithAllRoutes();
+    WebPages.setHost('ftp://agreements.example.org');
     AppRouters.navPrivacyPolicy();
     expect(navigator.currentRouteName).toBe('/main');
     expect(errors).toHaveLength(1);

@@ -6,7 +6,7 @@ import { tr } from '../core/utils/translation';
 import { AppData } from '../data/app_data';
 import { CreationSource } from '../data/enums/creation_source';
 import { MainController } from '../modules/main/main_controller';
-import { StartPage } from '../modules/start/start_page';
+import { SplashPage } from '../modules/splash/splash_page';
 import { PageTrackingMiddleware } from './app_middleware';
 import { RouteNames } from './route_names';
 import { AgreementPaths, WebPages, type WebPageParams } from './web_pages';
@@ -61,15 +61,32 @@ function developmentPages(): RoutePage[] {
 export const AppRouters = {
   /** The root's first screen, shown at "/". */
   homePage(): RoutePage {
-    return eagerPage(RouteNames.home, StartPage);
+    return eagerPage(RouteNames.home, SplashPage);
   },
 
   /** The routes whose screens are part of the app, built anew on each call. */
   getAllPages(): RoutePage[] {
     return [
+      eagerPage(RouteNames.splash, SplashPage, {
+        middlewares: AppRouters.getMiddleware(),
+        transition: 'none',
+      }),
       lazyPage(RouteNames.main, () => import('../modules/main/main_page').then((module) => module.MainPage), {
         middlewares: AppRouters.getMiddleware(),
       }),
+      lazyPage(RouteNames.template, () =>
+        import('../modules/template/template_page').then((module) => module.TemplateScreen),
+      ),
+      lazyPage(RouteNames.styleTemplate, () =>
+        import('../modules/style_template/style_template_page').then((module) => module.StyleTemplateScreen),
+      ),
+      lazyPage(RouteNames.fun, () => import('../modules/fun/fun_page').then((module) => module.FunPage)),
+      lazyPage(RouteNames.funSelection, () =>
+        import('../modules/fun/fun_selection_page').then((module) => module.FunSelectionScreen),
+      ),
+      lazyPage(RouteNames.guide, () =>
+        import('../modules/guide/guide_page').then((module) => module.GuidePage),
+      ),
       ...developmentPages(),
     ];
   },

@@ -25,6 +25,23 @@ function readHostSetting(): string {
 // A build setting with no built-in value: it names a host outside this repository.
 let webHost = readHostSetting();
 
+const schemePattern = /^[a-z][a-z0-9+.-]*:\/\//i;
+
+/** The origin the agreement pages are read from, or nothing when the setting names no http(s) host. */
+function hostBase(host: string): string | null {
+  if (host === '') {
+    if (typeof location === 'undefined') return null;
+    return location.protocol === 'http:' || location.protocol === 'https:' ? location.origin : null;
+  }
+  try {
+    const url = new URL(schemePattern.test(host) ? host : `https://${host}`);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    return url.hostname === '' ? null : url.origin;
+  } catch {
+    return null;
+  }
+}
+
 /** The agreement pages on the web host, and opening outside pages away from the app's own WebView. */
 export const WebPages = {
   get host(): string {
@@ -36,19 +53,17 @@ export const WebPages = {
     webHost = host.trim();
   },
 
-  /** The page's HTTPS address on the web host, or nothing while no host is set. */
+  /**
+   * The page's address on the web host: a host given with its scheme keeps it (http for a local
+   * server), a bare host is reached over https, and no host at all means the page's own origin.
+   */
   agreementUrl(path: string): string | null {
-    const host = webHost.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/\/+$/, '');
-    if (host === '') {
-      AppLogger.e('the web host is not set (QY_APP_WEB_HOST); the agreement page cannot open', tag);
-      return null;
-    }
-    try {
-      return new URL(path, `https://${host}`).href;
-    } catch {
+    const base = hostBase(webHost);
+    if (!base) {
       AppLogger.e(`the web host "${webHost}" is not a host name`, tag);
       return null;
     }
+    return new URL(path, base).href;
   },
 
   /** The address as it may be opened, or nothing: only http(s) pages leave the app. */

@@ -28,7 +28,11 @@ export const SignatureUtil = {
     return words[0] * 2 ** 21 + (words[1] >>> 11);
   },
 
-  generateNonce(deviceId: string, now: number = Date.now(), random: number = SignatureUtil.randomPart()): string {
+  generateNonce(
+    deviceId: string,
+    now: number = Date.now(),
+    random: number = SignatureUtil.randomPart(),
+  ): string {
     const seconds = Math.floor(now / 1000);
     return bytesToHex(md5(utf8ToBytes(`${seconds}${random}${deviceId}`)));
   },

@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:http';
-import { createServer as createTcpServer, type AddressInfo, type Server as TcpServer, type Socket } from 'node:net';
+import {
+  createServer as createTcpServer,
+  type AddressInfo,
+  type Server as TcpServer,
+  type Socket,
+} from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startApp } from '../../../test/harness';
 import { RemoteSourceImpl } from '../sources/remote/remote_source';
@@ -12,7 +17,9 @@ const sockets: Socket[] = [];
 function listen<S extends Server | TcpServer>(server: S): Promise<string> {
   servers.push(server);
   return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)),
+    server.listen(0, '127.0.0.1', () =>
+      resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
+    ),
   );
 }
 
@@ -67,11 +74,17 @@ describe('failure texts from a real server', () => {
     const url = await answering(502, 'text/html', '<html>\n<body>Bad Gateway</body></html>');
     const error = await failureOf(url);
     expect(AppErrorHanler.getResponseMessage(error)).toBeNull();
-    expect(AppErrorHanler.getErrorMessage(error)).toBe('服务器响应错误：AxiosError: Request failed with status code 502');
+    expect(AppErrorHanler.getErrorMessage(error)).toBe(
+      '服务器响应错误：AxiosError: Request failed with status code 502',
+    );
   });
 
   it('a success whose envelope is wrong is an unknown error naming the fault', async () => {
-    const url = await answering(200, 'application/json', JSON.stringify({ code: 0, status_code: 200, data: {} }));
+    const url = await answering(
+      200,
+      'application/json',
+      JSON.stringify({ code: 0, status_code: 200, data: {} }),
+    );
     const error = await failureOf(url);
     expect(AppErrorHanler.getErrorMessage(error)).toBe(
       '未知错误，错误原因：JsonTypeError: "status" must be a string, got nothing',

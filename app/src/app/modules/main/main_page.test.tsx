@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLogger } from '../../core/logger/app_logger';
 import { registry } from '../../core/registry/registry';
 import { setLocale } from '../../core/utils/translation';
+import { HomePage } from '../home/home_page';
 import { MainController } from './main_controller';
 import { MainPage } from './main_page';
 import { mainTabs, type MainTab } from './main_tabs';
@@ -74,8 +75,9 @@ describe('MainPage', () => {
     expect(registry.isRegistered(MainController)).toBe(false);
   });
 
-  it('draws each tab without a screen as an empty page', () => {
-    const view = render(<MainPage />);
+  it('holds the home page in its first tab and draws each tab without a screen as an empty page', () => {
+    expect(mainTabs.map((tab) => tab.screen)).toEqual([HomePage, null, null]);
+    const view = render(<MainPage tabs={mainTabs.map((tab) => ({ ...tab, screen: null }))} />);
     for (const tab of ['home', 'plaza', 'profile']) {
       fireEvent.click(
         screen.getByRole('tab', { name: { home: '首页', plaza: '广场', profile: '我的' }[tab] }),

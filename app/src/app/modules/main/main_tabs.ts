@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { TextKey } from '../../../generated/locales.g';
+import { HomePage } from '../home/home_page';
 
 export interface MainTab {
   readonly label: TextKey;
@@ -15,7 +16,7 @@ export const mainTabs: readonly MainTab[] = [
     label: 'home',
     icon: 'assets/images/main/ic_home_inactive.png',
     activeIcon: 'assets/images/main/ic_home_active.png',
-    screen: null,
+    screen: HomePage,
   },
   {
     label: 'plaza',

@@ -15,7 +15,10 @@ const T = Math.floor(now / 1000);
 const deviceId = 'device-äöü-42';
 const N = md5(`${T}500${deviceId}`);
 
-function request(method: string, extra: Partial<InternalAxiosRequestConfig> = {}): InternalAxiosRequestConfig {
+function request(
+  method: string,
+  extra: Partial<InternalAxiosRequestConfig> = {},
+): InternalAxiosRequestConfig {
   return { method, url: '/v1/x', headers: new AxiosHeaders(), ...extra } as InternalAxiosRequestConfig;
 }
 
@@ -95,7 +98,10 @@ describe('AuthInterceptor signing', () => {
     form.append('file', new Blob([new Uint8Array([1, 2, 3])]), 'avatar.jpg');
     form.append('type', 'avatar');
     AuthInterceptor.onRequest(request('post', { data: form }));
-    const entries = [...form.entries()].map(([key, value]) => [key, typeof value === 'string' ? value : 'FILE']);
+    const entries = [...form.entries()].map(([key, value]) => [
+      key,
+      typeof value === 'string' ? value : 'FILE',
+    ]);
     expect(entries).toEqual([
       ['file', 'FILE'],
       ['type', 'avatar'],
@@ -106,7 +112,12 @@ describe('AuthInterceptor signing', () => {
   });
 
   it('sets the seven device headers, and Authorization only with a session', () => {
-    Object.assign(AppData.instance, { os: '14', platform: 'Android', appVersion: '1.2.0', deviceModel: 'Pixel' });
+    Object.assign(AppData.instance, {
+      os: '14',
+      platform: 'Android',
+      appVersion: '1.2.0',
+      deviceModel: 'Pixel',
+    });
     const signedOut = AuthInterceptor.onRequest(request('get')).headers;
     expect(signedOut.get('Authorization')).toBeUndefined();
     expect({

@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startApp } from '../../../test/harness';
+import { LoginLauncher } from '../../core/components/login_launcher';
+import { navigator } from '../../core/navigation/navigator';
+import { eagerPage } from '../../core/navigation/route_page';
+import { registry } from '../../core/registry/registry';
+import type { UserVm } from '../../data/models/view/user_vm';
+import { UserService } from '../../services/user_service';
+import { checkLogin } from './check_login';
+
+const user: UserVm = {
+  id: 'u1',
+  token: 'Bearer t',
+  name: 'n',
+  nickname: '晴',
+  mobile: '13800138000',
+  avatarUrl: '',
+  coins: 0,
+  signinDays: 0,
+  isSignin: false,
+  facialCount: 0,
+  firstProductPaied: false,
+  systemMessageCount: 0,
+  userMessageCount: 0,
+};
+
+beforeEach(async () => {
+  await startApp();
+  navigator.start({ home: '/main', routes: [eagerPage('/main', () => null)] });
+});
+afterEach(() => {
+  navigator.reset();
+  registry.reset();
+});
+
+/** The sheet on top of the stack, once it is there. */
+function openedSheet() {
+  const entry = navigator.current;
+  expect(entry?.kind).toBe('sheet');
+  return entry!;
+}
+
+describe('checkLogin', () => {
+  it('runs the action at once for a signed-in user, without a sheet', async () => {
+    await registry.find(UserService).saveUser(user);
+    const action = vi.fn();
+    await expect(checkLogin(action)).resolves.toBe(true);
+    expect(action).toHaveBeenCalledOnce();
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('does not run the action when the sheet was dismissed', async () => {
+    const action = vi.fn();
+    const gate = checkLogin(action);
+    navigator.close(openedSheet());
+    await expect(gate).resolves.toBe(false);
+    expect(action).not.toHaveBeenCalled();
+  });
+
+  it('runs the action right after a login closed the sheet', async () => {
+    const order: string[] = [];
+    const gate = checkLogin(() => order.push(`action, sheet open: ${navigator.stack.length > 1}`));
+    const sheet = openedSheet();
+    await registry.find(UserService).saveUser(user);
+    navigator.close(sheet, true);
+    await expect(gate).resolves.toBe(true);
+    expect(order).toEqual(['action, sheet open: false']);
+  });
+});
+
+describe('the registered login launcher', () => {
+  it('opens the login sheet for the shared views', async () => {
+    const result = registry.find(LoginLauncher).showLoginDialog();
+    await vi.waitFor(() => expect(navigator.current?.kind).toBe('sheet'));
+    navigator.close(openedSheet(), true);
+    await expect(result).resolves.toBe(true);
+  });
+});

@@ -1,0 +1,82 @@
+import { SizedNetworkImage } from '../../components/sized_network_image';
+import { SvgImage } from '../../components/svg_image';
+import { tr } from '../../core/utils/translation';
+import type { HomeStyleVm } from '../../data/models/view/home_vm';
+import type { HomeController } from './home_controller';
+import './home_style_view.css';
+
+/** From this many pictures on, the first is large and the rest fill a two-row grid. */
+export const gridFromCount = 5;
+export const largePicture = { width: 153, height: 191 } as const;
+export const gridPicture = { width: 73.33, height: 109.67 } as const;
+const pictureRadius = 8;
+
+export interface HomeStyleViewProps {
+  style: HomeStyleVm;
+  controller: HomeController;
+}
+
+function TitleLine({ style }: { style: HomeStyleVm }) {
+  if (style.isRecommend) {
+    return (
+      <div className="home-style__title home-style__title--recommend">
+        {style.hasIcon && <SvgImage src="assets/images/common/ic_topic.svg" width={22} height={22} />}
+        <div className="home-style__titles">
+          <span className="home-style__recommend-title">{style.title}</span>
+          <span className="home-style__subtitle">{style.subTitle}</span>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="home-style__title">
+      {style.styleTag !== null && (
+        <>
+          <span className="home-style__tag">{style.styleTag}</span>
+          <span className="home-style__dot">·</span>
+        </>
+      )}
+      <span className="home-style__plain-title">{style.title}</span>
+    </div>
+  );
+}
+
+/** One home row: its title line and a sideways strip of its pictures. */
+export function HomeStyleView({ style, controller }: HomeStyleViewProps) {
+  const urls = style.imageUrls;
+  const isGrid = urls.length >= gridFromCount;
+  const open = () => controller.openTemplate(style.templateId);
+  const picture = (url: string, index: number, size: { width: number; height: number }) => (
+    <SizedNetworkImage
+      key={index}
+      url={url}
+      width={size.width}
+      height={size.height}
+      radius={pictureRadius}
+      onTap={open}
+    />
+  );
+  return (
+    <section className="home-style" data-template-id={style.templateId} data-layout={isGrid ? 'grid' : 'row'}>
+      <div className="home-style__head">
+        <TitleLine style={style} />
+        <button type="button" className="home-style__all" onClick={() => controller.openAllTemplates()}>
+          <span>{tr('all')}</span>
+          <SvgImage src="assets/images/common/ic_right_arrow.svg" width={14} height={14} color="#8A8B90" />
+        </button>
+      </div>
+      <div className="home-style__strip">
+        {isGrid ? (
+          <>
+            {picture(urls[0], 0, largePicture)}
+            <div className="home-style__grid">
+              {urls.slice(1).map((url, index) => picture(url, index + 1, gridPicture))}
+            </div>
+          </>
+        ) : (
+          urls.map((url, index) => picture(url, index, largePicture))
+        )}
+      </div>
+    </section>
+  );
+}

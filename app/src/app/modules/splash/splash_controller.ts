@@ -1,0 +1,165 @@
+import { action, makeObservable, observable } from 'mobx';
+import { askPrivacyConsent, type PrivacyChoice } from '../../components/privacy_dialog';
+import { LoadDataController } from '../../core/components/load_data_controller';
+import { AppLogger } from '../../core/logger/app_logger';
+import { registry } from '../../core/registry/registry';
+import { AppExit } from '../../plugins/app_exit';
+import { AppRouters } from '../../routes/app_routers';
+import { ConfigService } from '../../services/config_service';
+import { PushService } from '../../services/push_service';
+import { UserService } from '../../services/user_service';
+import { platformStartSteps, startUnawaited, type SplashStartSteps } from './splash_steps';
+import { HtmlSplashVideoPlayer, type SplashVideoPlayer } from './splash_video';
+
+const tag = 'SplashController';
+export const launchVideoPath = 'assets/videos/launch.mp4';
+/** The splash stays at least this long from the start of its sequence, on every run but the first. */
+export const minimumSplashMs = 4000;
+export const splashPollMs = 16;
+export const privacyDialogDelayMs = 200;
+
+export interface SplashControllerDeps {
+  steps: SplashStartSteps;
+  /** Milliseconds of a monotonic clock. */
+  now: () => number;
+  askPrivacy: () => Promise<PrivacyChoice | null>;
+  exitApp: () => void;
+  navMain: () => void;
+  createVideo: (path: string) => SplashVideoPlayer;
+}
+
+const defaultDeps: SplashControllerDeps = {
+  steps: platformStartSteps,
+  now: () => performance.now(),
+  askPrivacy: askPrivacyConsent,
+  exitApp: () => AppExit.exit(),
+  navMain: () => AppRouters.navMain(),
+  createVideo: (path) => new HtmlSplashVideoPlayer(path),
+};
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The first screen's decisions: privacy consent first, then the start-up sequence that brings
+ * up the outside kits and the session, then the main screen, or the start button on a first run.
+ * Its load step is the decision order; the page draws the same whatever the load state is.
+ */
+export class SplashController extends LoadDataController<boolean> {
+  /** True until the store was read, so the start button stays hidden meanwhile. */
+  guideShowed = true;
+  videoReady = false;
+  /** Made when the controller starts, so a controller that is never started loads no video. */
+  video: SplashVideoPlayer | null = null;
+  private readonly deps: SplashControllerDeps;
+  private startedAt: number | null = null;
+  private sequence: Promise<void> | null = null;
+
+  constructor(deps: Partial<SplashControllerDeps> = {}) {
+    super();
+    this.deps = { ...defaultDeps, ...deps };
+    makeObservable<SplashController, 'setGuideShowed' | 'setVideoReady'>(this, {
+      guideShowed: observable,
+      videoReady: observable,
+      setGuideShowed: action,
+      setVideoReady: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const video = this.deps.createVideo(launchVideoPath);
+    this.video = video;
+    this.disposables.add(() => {
+      video.dispose();
+      this.startedAt = null;
+    });
+    void this.startVideo(video);
+  }
+
+  /** The decision order: privacy first; a dialog closed by the back key comes back. */
+  async loadData(): Promise<boolean> {
+    for (;;) {
+      this.readGuideShowed();
+      const config = registry.find(ConfigService);
+      if (config.getPrivacyPolicyVersion() !== 0) {
+        await this.init();
+        return true;
+      }
+      await wait(privacyDialogDelayMs);
+      if (this.isClosed) return false;
+      const choice = await this.deps.askPrivacy();
+      if (choice === 'agree') {
+        await config.setPrivacyPolicyVersion();
+        await this.init();
+        return true;
+      }
+      if (choice === 'disagree') {
+        this.deps.exitApp();
+        return false;
+      }
+    }
+  }
+
+  /** The start-up sequence; it runs once however often it is asked for. */
+  init(): Promise<void> {
+    this.sequence ??= this.runSequence();
+    return this.sequence;
+  }
+
+  private async runSequence(): Promise<void> {
+    AppLogger.d('start splash init', tag);
+    this.startedAt = this.deps.now();
+    const { steps } = this.deps;
+    await steps.initAppData();
+    startUnawaited(() => steps.initTracker(), 'EventTracker');
+    await steps.initShareSdk();
+    startUnawaited(() => steps.initXhsShare(), 'XhsSharePlugin');
+    await steps.initBulgy();
+    await steps.initUmengPush();
+
+    const users = registry.find(UserService);
+    await users.init();
+    const config = registry.find(ConfigService);
+    if (users.isLogin) {
+      startUnawaited(() => config.syncFreeTemplates(), tag);
+      startUnawaited(() => registry.find(PushService).onLogin(), tag);
+    }
+    registry.find(PushService);
+    startUnawaited(() => config.syncServerConfig(), tag);
+
+    const goesToMain = this.guideShowed;
+    if (goesToMain) {
+      while (this.startedAt !== null && this.deps.now() - this.startedAt < minimumSplashMs) {
+        await wait(splashPollMs);
+      }
+    }
+    AppLogger.d('end splash init', tag);
+    // A closed splash (the guide replaced it) finishes without navigating.
+    if (goesToMain && !this.isClosed) this.deps.navMain();
+  }
+
+  private readGuideShowed(): void {
+    this.setGuideShowed(registry.find(ConfigService).getGuideShowed());
+  }
+
+  private async startVideo(video: SplashVideoPlayer): Promise<void> {
+    try {
+      await video.initialize();
+      if (this.isClosed) return;
+      video.setLooping(true);
+      await video.play();
+      if (!this.isClosed) this.setVideoReady(true);
+    } catch (error) {
+      // The splash works without its background; the dark page stays as it is.
+      AppLogger.e(error, tag);
+    }
+  }
+
+  private setGuideShowed(value: boolean): void {
+    this.guideShowed = value;
+  }
+
+  private setVideoReady(value: boolean): void {
+    this.videoReady = value;
+  }
+}

@@ -1,0 +1,237 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { shotPath } from './support/app';
+import { openHome, scrollToEnd, signInThroughSheet } from './support/catalogue';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: shotPath(name), scale: 'css' });
+
+function queriesOf(page: Page, path: string): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname !== path) return;
+    // The signature's own parameters change with every request.
+    for (const key of ['timestamp', 'nonce', 'sign']) url.searchParams.delete(key);
+    seen.push(url.searchParams);
+  });
+  return seen;
+}
+
+test('home shows the banners, the entries and the rows, and pages to the end', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const styles = queriesOf(page, '/v1/styles');
+  await openHome(page);
+  await expect(page.locator('.home-banner__page')).toHaveCount(6);
+  await expect(page.locator('.home-banner__dot')).toHaveCount(6);
+  await expect(page.locator('.navigation-bar-view__tile')).toHaveCount(3);
+  await expect(page.locator('.home-style').first()).toContainText('全部');
+  await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
+  await expect(page.getByText('领胶卷')).toBeVisible();
+  await shot(page, 'home-signed-out');
+
+  // Rows of five pictures or more: one large and a two-row grid; fewer: all large.
+  const layouts = await page.locator('.home-style').evaluateAll((rows) =>
+    rows.map((row) => ({
+      layout: row.getAttribute('data-layout'),
+      pictures: row.querySelectorAll('.network-image').length,
+    })),
+  );
+  expect(layouts.filter((row) => row.layout === 'grid').every((row) => row.pictures >= 5)).toBe(true);
+  expect(layouts.filter((row) => row.layout === 'row').every((row) => row.pictures < 5)).toBe(true);
+
+  await scrollToEnd(page);
+  await expect(page.locator('.home-style')).toHaveCount(28);
+  expect(styles.map((query) => query.get('page'))).toEqual(['1', '2', '3']);
+  expect(errors).toEqual([]);
+});
+
+test('the carousel loops, and advances by itself every 4 seconds', async ({ page }) => {
+  await openHome(page);
+  const banner = page.locator('.home-banner');
+  await expect(banner).toHaveAttribute('data-index', '0');
+  // Dragged back from the first banner, it shows the last.
+  const box = (await banner.boundingBox())!;
+  await page.mouse.move(box.x + 60, box.y + 60);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 60 + step * 22, box.y + 62);
+  await page.mouse.up();
+  await expect(banner).toHaveAttribute('data-index', '5');
+  await expect(page.locator('.home-banner__dot').nth(5)).toHaveClass(/is-active/);
+  await expect(banner).toHaveAttribute('data-index', '0', { timeout: 5_000 });
+});
+
+test('banner taps act by type: template, in-app link, web page, and nothing', async ({ page }) => {
+  await openHome(page);
+  const tap = (type: number) =>
+    page.locator(`.home-banner__page[data-banner-type="${type}"]`).first().dispatchEvent('click');
+
+  await tap(1);
+  await expect(page.locator('[data-page="TemplatePage"] .template-page__title')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-page="TemplatePage"]')).toHaveCount(0);
+
+  // The seeded in-app links: page 0 with the tag 旅拍, page 1 (AI fun).
+  await page.locator('.home-banner__page[aria-label="旅拍季 · 山海在等你"]').dispatchEvent('click');
+  await expect(page.locator('.style-template-filter__chip').nth(1)).toHaveText('旅拍');
+  await page.goBack();
+  await page.locator('.home-banner__page[aria-label="AI 玩图上新"]').dispatchEvent('click');
+  await expect(page.locator('.fun-page__board').first()).toBeVisible();
+  await page.goBack();
+
+  const popup = page.waitForEvent('popup');
+  await tap(4);
+  expect((await popup).url()).toContain('/voyana/privacypolicy.html');
+
+  await tap(2);
+  await page.waitForTimeout(700);
+  await expect(page.locator('[data-page="HomePage"]')).toBeVisible();
+  await expect(
+    page.locator('[data-page="TemplatePage"], [data-page="StyleTemplatePage"], [data-page="FunPage"]'),
+  ).toHaveCount(0);
+});
+
+test('a filter choice reloads page 1 with it; the veil closes the panel without a reload', async ({
+  page,
+}) => {
+  const templates = queriesOf(page, '/v1/templates');
+  await openHome(page);
+  await page.locator('.navigation-bar-view__tile[data-type="1"]').click();
+  const grid = page.locator('.template-grid');
+  await expect(grid.locator('.template-cell').first()).toBeVisible();
+  expect(templates.map((query) => query.toString())).toEqual([
+    new URLSearchParams({
+      sort_type: 'hot',
+      gender: '',
+      people_number: '1',
+      tags: '写真',
+      page: '1',
+      page_size: '10',
+    }).toString(),
+  ]);
+  for (let index = 0; index < 4; index++)
+    await expect(grid.locator('.template-cell .network-image').nth(index)).toHaveAttribute(
+      'data-state',
+      'loaded',
+    );
+  await shot(page, 'template-grid');
+
+  const chips = page.locator('.style-template-filter__chip');
+  await chips.nth(3).click();
+  await expect(page.locator('.style-template-filter__panel')).toBeVisible();
+  await shot(page, 'filter-panel-open');
+  await page.locator('.style-template-filter__veil').click({ position: { x: 180, y: 400 } });
+  await expect(page.locator('.style-template-filter__panel')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(templates).toHaveLength(1);
+
+  await chips.nth(2).click();
+  await page.locator('.style-template-filter__value', { hasText: '女' }).click();
+  await expect(page.locator('.style-template-filter__panel')).toHaveCount(0);
+  await expect(chips.nth(2)).toContainText('女');
+  await expect.poll(() => templates.length).toBe(2);
+  expect(Object.fromEntries(templates[1])).toEqual({
+    sort_type: 'hot',
+    gender: '1',
+    people_number: '1',
+    tags: '写真',
+    page: '1',
+    page_size: '10',
+  });
+});
+
+test('a template opens with its pictures, thumbnails and start button', async ({ page }) => {
+  await openHome(page);
+  await page.locator('.navigation-bar-view__tile[data-type="1"]').click();
+  const cell = page.locator('.template-cell').first();
+  await expect(cell).toBeVisible();
+  const title = await cell.locator('.template-cell__title').innerText();
+  const price = await cell.locator('.template-cell__points').innerText();
+  await cell.click();
+
+  const detail = page.locator('[data-page="TemplatePage"]');
+  await expect(detail.locator('.template-page__title')).toHaveText(title);
+  const thumbnails = detail.locator('.template-page__thumbnail');
+  const count = await thumbnails.count();
+  expect(count).toBeGreaterThan(1);
+  await expect(detail.locator('.template-page__picture')).toHaveCount(count);
+  await expect(detail.locator('.creation-button')).toHaveText(`${price}立即解锁`);
+  await thumbnails.nth(1).click();
+  await expect(detail.locator('.template-page__pictures')).toHaveAttribute('data-selected', '1');
+  await expect(detail.locator('.template-page__picture').nth(1)).toHaveCSS('opacity', '1');
+  const requested = await detail.locator('.template-page__picture img').first().getAttribute('src');
+  expect(requested).toMatch(/\?\/resize,m_fill,w_1080,h_1440$/);
+  await page.waitForTimeout(600);
+  await shot(page, 'template-detail');
+
+  // Signed out, the start button asks for a login first.
+  await detail.locator('.creation-button button').click();
+  await expect(page.locator('[data-dialog="LoginDialog"]')).toBeVisible();
+});
+
+test('AI fun: a board without subs starts at once, one with subs opens the choice', async ({ page }) => {
+  await openHome(page);
+  await page.locator('.navigation-bar-view__tile[data-type="3"]').click();
+  const fun = page.locator('[data-page="FunPage"]');
+  await expect(fun.locator('.fun-page__board')).toHaveCount(2);
+  await expect(fun.locator('.fun-page__drawer')).toHaveCount(4);
+  await page.waitForTimeout(400);
+  await shot(page, 'ai-fun');
+
+  await fun.locator('.fun-page__drawer[data-drawer-type="2"]').click();
+  await page.waitForTimeout(600);
+  await expect(page.locator('[data-page="FunSelectionPage"], [data-dialog="LoginDialog"]')).toHaveCount(0);
+
+  await fun.getByRole('button', { name: '百变发型' }).click();
+  await expect(page.locator('[data-dialog="LoginDialog"]')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await expect(page.locator('[data-dialog="LoginDialog"]')).toHaveCount(0);
+
+  await fun.getByRole('button', { name: '双人合拍' }).click();
+  const choice = page.locator('[data-page="FunSelectionPage"]');
+  await expect(choice.getByRole('radio')).toHaveCount(3);
+  await expect(choice.getByRole('radio').first()).toHaveAttribute('aria-checked', 'true');
+  const firstPicture = await choice.locator('.fun-selection__picture img').getAttribute('src');
+  await choice.getByRole('radio').nth(1).click();
+  await expect(choice.getByRole('radio').nth(1)).toHaveAttribute('aria-checked', 'true');
+  await expect(choice.locator('.fun-selection__picture img')).not.toHaveAttribute('src', firstPicture ?? '');
+  await expect(choice.locator('.creation-button')).toContainText('立即解锁');
+  await page.waitForTimeout(400);
+  await shot(page, 'ai-fun-choice');
+});
+
+test('signed in: the login panel goes, the creative options open, limited-free templates say so', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.locator('.navigation-bar-view__tile[data-type="2"]').click();
+  await signInThroughSheet(page);
+  // The gate continues with the action the user asked for.
+  const options = page.getByRole('menu');
+  await expect(options.getByRole('menuitem')).toHaveText(['旅拍模板', '自由创作', '分享旅拍']);
+  await options.getByRole('menuitem', { name: '旅拍模板' }).click();
+  await expect(page.locator('.style-template-filter__chip').nth(1)).toHaveText('旅拍');
+  // A new user is also offered the welcome gift; close it and the list, back to home.
+  const gift = page.locator('[data-dialog="RegisterRewardDialog"]');
+  await expect(gift).toBeVisible({ timeout: 5_000 });
+  await page.goBack();
+  await expect(gift).toHaveCount(0);
+  if (await page.locator('[data-page="StyleTemplatePage"]').count()) await page.goBack();
+  await expect(page.locator('[data-page="StyleTemplatePage"]')).toHaveCount(0);
+
+  await expect(page.getByRole('button', { name: '立即登录' })).toHaveCount(0);
+  await expect(page.locator('.app-toast')).toHaveCount(0, { timeout: 8_000 });
+  await shot(page, 'home-signed-in');
+
+  const freeRow = page.locator('.home-style', { hasText: '限时免费' });
+  for (let round = 0; round < 10 && (await freeRow.count()) === 0; round++) {
+    await page
+      .locator('.pull-to-refresh')
+      .first()
+      .evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await page.waitForTimeout(250);
+  }
+  await freeRow.locator('.network-image').first().click();
+  const detail = page.locator('[data-page="TemplatePage"]');
+  await expect(detail.locator('.creation-button')).toHaveText('免费创作');
+});

@@ -1,0 +1,49 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Consent given and guide seen, so the splash goes straight on to the main screen. */
+export async function openHome(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('config.privacy_policy_version', '1');
+    localStorage.setItem('config.guide_showed', 'true');
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-page="HomePage"] .home-style').first()).toBeVisible({ timeout: 15_000 });
+}
+
+let nextPhone = 0;
+
+/** A fresh phone number per call, so that the server's per-phone rate limit never bites. */
+function testPhone(): string {
+  nextPhone += 1;
+  const seed = (Date.now() % 1_000_000) * 100 + ((process.pid + nextPhone) % 100);
+  return `139${String(seed).padStart(8, '0').slice(-8)}`;
+}
+
+/** Signs in through the open login sheet with the code the test server hands out. */
+export async function signInThroughSheet(page: Page): Promise<void> {
+  const sheet = page.locator('[data-dialog="LoginDialog"]');
+  await expect(sheet).toBeVisible();
+  const phone = testPhone();
+  await sheet.getByRole('checkbox').click();
+  await sheet.getByPlaceholder('请输入手机号').fill(phone);
+  await sheet.locator('.login-dialog__code-button').click();
+  await expect(sheet.locator('.login-dialog__code-button')).toHaveClass(/is-waiting/);
+  const answer = await page.request.get(`/__test__/sms/last?phone=${phone}`);
+  const { data } = (await answer.json()) as { data: { code: string } };
+  await sheet.getByPlaceholder('请输入验证码').fill(data.code);
+  await sheet.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(sheet).toBeHidden();
+}
+
+/** Scrolls a list to its end, page after page, until the footer says there is no more. */
+export async function scrollToEnd(
+  page: Page,
+  list = page.locator('.pull-to-refresh').first(),
+): Promise<void> {
+  for (let round = 0; round < 40; round++) {
+    if (await page.getByText('已经到底了').isVisible()) return;
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await page.waitForTimeout(200);
+  }
+  await expect(page.getByText('已经到底了')).toBeVisible();
+}
