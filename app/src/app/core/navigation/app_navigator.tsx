@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useEffect, useLayoutEffect, useState, type MouseEvent } from 'react';
 import { browserHistory, type HistoryPort } from './history_sync';
 import type { NavEntry } from './nav_entry';
 import type { EntryLook } from './entry_looks';
@@ -66,6 +66,7 @@ const RouteView = observer(function RouteView({ entry, look, nav }: RouteViewPro
     `is-${entry.phase}`,
     look.covered ? 'is-covered' : '',
     look.hidden ? 'is-hidden' : '',
+    entry.held ? 'is-held' : '',
   ]
     .filter(Boolean)
     .join(' ');
@@ -76,6 +77,20 @@ const RouteView = observer(function RouteView({ entry, look, nav }: RouteViewPro
       <ScreenBoundary name={entry.name}>{entry.view}</ScreenBoundary>
     </RouteEntryContext.Provider>
   );
+
+  // The frame after the one that drew the held state lets the slide begin.
+  const held = entry.held;
+  useLayoutEffect(() => {
+    if (!held) return;
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => entry.setHeld(false));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [entry, held]);
 
   const handleLayerClick = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget && entry.barrierDismissible) nav.close(entry);

@@ -48,6 +48,8 @@ export class NavEntry implements RouteEntry {
   readonly barrierColor: string;
   readonly result: Promise<unknown>;
   phase: EntryPhase = 'entering';
+  /** A page that has not drawn its first frame yet waits to start sliding (see RouteView). */
+  held = false;
   private resolveResult!: (value: unknown) => void;
 
   constructor(init: NavEntryInit) {
@@ -61,7 +63,7 @@ export class NavEntry implements RouteEntry {
     this.barrierDismissible = init.barrierDismissible ?? true;
     this.barrierColor = init.barrierColor ?? 'rgba(0, 0, 0, 0.5)';
     this.result = new Promise((resolve) => (this.resolveResult = resolve));
-    makeObservable(this, { phase: observable, setPhase: action });
+    makeObservable(this, { phase: observable, held: observable, setPhase: action, setHeld: action });
   }
 
   get isOnStack(): boolean {
@@ -70,6 +72,10 @@ export class NavEntry implements RouteEntry {
 
   setPhase(phase: EntryPhase): void {
     this.phase = phase;
+  }
+
+  setHeld(held: boolean): void {
+    this.held = held;
   }
 
   /** Completes the result and releases what the entry owns; the view may still animate away. */

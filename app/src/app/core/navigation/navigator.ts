@@ -282,12 +282,15 @@ export class Navigator {
       return;
     }
     entry.setPhase('entering');
+    // Mounting a screen is the costliest frame of a push; the slide starts after it.
+    if (entry.kind === 'page') entry.setHeld(true);
     this.schedule(entry, duration, () => this.settle(entry));
   }
 
   /** The entry has arrived: what it replaced is no longer drawn beneath it. */
   private settle(entry: NavEntry): void {
     if (entry.phase !== 'entering') return;
+    entry.setHeld(false);
     entry.setPhase('active');
     this.dropReplacedBelow(entry);
   }
@@ -307,6 +310,8 @@ export class Navigator {
     } else if (duration > 0) {
       // A page replaced by this one and still drawn beneath it goes at once: it left the stack before.
       this.dropReplacedBelow(entry);
+      // The page below is drawn again first (it was out of sight); the slide starts after that frame.
+      if (entry.kind === 'page') entry.setHeld(true);
       entry.setPhase('exiting');
       this.schedule(entry, duration, () => this.drop(entry));
     } else {
