@@ -1,9 +1,12 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { SizedNetworkImage } from '../../components/sized_network_image';
 import { SvgImage } from '../../components/svg_image';
+import { navigator } from '../../core/navigation/navigator';
+import { useRouteEntry } from '../../core/navigation/route_entry';
 import type { HomeBannerVm } from '../../data/models/view/home_vm';
 import type { HomeController } from './home_controller';
 import './home_banner_view.css';
@@ -44,6 +47,18 @@ export const HomeBannerView = observer(function HomeBannerView({ banners, contro
     [isMultiple, startIndex],
   );
   const [viewportRef, embla] = useEmblaCarousel(options, plugins);
+  const routeEntry = useRouteEntry();
+
+  // Autoplay runs only while nothing covers the screen: a page sliding in above keeps its frames.
+  useEffect(() => {
+    const autoplay = embla?.plugins().autoplay;
+    if (!autoplay || !routeEntry) return;
+    return reaction(
+      () => navigator.current === routeEntry,
+      (uncovered) => (uncovered ? autoplay.play() : autoplay.stop()),
+      { fireImmediately: true },
+    );
+  }, [embla, routeEntry]);
 
   useEffect(() => {
     if (!embla) return;
