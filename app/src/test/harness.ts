@@ -5,7 +5,8 @@ import { AppLogger } from '../app/core/logger/app_logger';
 import { registry } from '../app/core/registry/registry';
 import { setLocale } from '../app/core/utils/translation';
 import { AppData } from '../app/data/app_data';
-import { EnvConfig } from '../app/data/models/local/env_config';
+import { EnvConfig, type EnvValues } from '../app/data/models/local/env_config';
+import type { UserVm } from '../app/data/models/view/user_vm';
 import { LocalSourceImpl } from '../app/data/sources/local/local_source';
 import type { AppLifecycleListener, AppLifecycleSource } from '../app/services/app_lifecycle';
 import { MemoryBackend } from './memory_backend';
@@ -47,15 +48,7 @@ export async function startApp(
   EnvConfig.resetForTest();
   AppData.resetForTest();
   AppLogger.use(new AppLogger(false));
-  EnvConfig.init({
-    env: 'test',
-    apiBaseURL,
-    apiSecret,
-    baiduMobStatAndroidAppKey: '',
-    baiduMobStatIOSAppKey: '',
-    buglyAndroidAppId: '',
-    buglyIosAppId: '',
-  });
+  EnvConfig.init(testEnv({ apiBaseURL, apiSecret }));
   setLocale('zh', 'zh');
   const localSource = new LocalSourceImpl({ plain: store, secure: null });
   await localSource.init();
@@ -77,4 +70,38 @@ export async function startApp(
 /** Lets queued microtasks (event delivery) run. */
 export function flushMicrotasks(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** A signed-in user as the app stores it; tests change what they need. */
+export function testUser(changes: Partial<UserVm> = {}): UserVm {
+  return {
+    id: 'u1',
+    token: 'Bearer t',
+    name: 'n',
+    nickname: '晴',
+    mobile: '13800138000',
+    avatarUrl: '',
+    coins: 0,
+    signinDays: 0,
+    isSignin: false,
+    facialCount: 0,
+    firstProductPaied: false,
+    systemMessageCount: 0,
+    userMessageCount: 0,
+    ...changes,
+  };
+}
+
+/** Environment values for a test process; tests change what they need. */
+export function testEnv(changes: Partial<EnvValues> = {}): EnvValues {
+  return {
+    env: 'test',
+    apiBaseURL: 'http://127.0.0.1:9',
+    apiSecret: testSecret,
+    baiduMobStatAndroidAppKey: '',
+    baiduMobStatIOSAppKey: '',
+    buglyAndroidAppId: '',
+    buglyIosAppId: '',
+    ...changes,
+  };
 }

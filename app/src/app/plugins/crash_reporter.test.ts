@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLogger } from '../core/logger/app_logger';
 import { EnvConfig } from '../data/models/local/env_config';
+import { testEnv } from '../../test/harness';
 import { CrashReporter, initBulgy } from './crash_reporter';
 import { KitJournal } from './kit_journal';
 
@@ -17,15 +18,7 @@ beforeEach(() => {
     ),
   );
   EnvConfig.resetForTest();
-  EnvConfig.init({
-    env: 'test',
-    apiBaseURL: '/',
-    apiSecret: 's',
-    baiduMobStatAndroidAppKey: '',
-    baiduMobStatIOSAppKey: '',
-    buglyAndroidAppId: 'bugly-app-1',
-    buglyIosAppId: '',
-  });
+  EnvConfig.init(testEnv({ buglyAndroidAppId: 'bugly-app-1' }));
   reporter = new CrashReporter();
 });
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApp, type Harness } from '../../test/harness';
+import { startApp, testUser, type Harness } from '../../test/harness';
 import { registry } from '../core/registry/registry';
 import { ConfigRepository } from '../data/repositories/config_repository';
 import { StyleRepository } from '../data/repositories/style_repository';
@@ -9,22 +9,7 @@ import { UserService } from './user_service';
 
 let app: Harness;
 let service: ConfigService;
-const signIn = () =>
-  registry.find(UserService).saveUser({
-    id: 'u1',
-    token: 'Bearer t',
-    name: 'qy',
-    nickname: null,
-    mobile: null,
-    avatarUrl: null,
-    coins: 0,
-    signinDays: 0,
-    isSignin: false,
-    facialCount: 0,
-    firstProductPaied: false,
-    systemMessageCount: 0,
-    userMessageCount: 0,
-  });
+const signIn = () => registry.find(UserService).saveUser(testUser());
 
 beforeEach(async () => {
   app = await startApp();

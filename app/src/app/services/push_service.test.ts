@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushMicrotasks, startApp, type Harness } from '../../test/harness';
+import { flushMicrotasks, startApp, testUser, type Harness } from '../../test/harness';
 import { registry } from '../core/registry/registry';
-import type { UserVm } from '../data/models/view/user_vm';
 import { UserRepository } from '../data/repositories/user_repository';
 import { KitJournal } from '../plugins/kit_journal';
 import { webPushIdKey, WebPushKit } from '../plugins/push_kit';
@@ -10,21 +9,7 @@ import { EventBusService } from './event_bus_service';
 import { PushService } from './push_service';
 import { UserService } from './user_service';
 
-const user = {
-  id: 'u1',
-  token: 'Bearer t',
-  name: 'n',
-  nickname: '晴',
-  mobile: '13800138000',
-  avatarUrl: '',
-  coins: 0,
-  signinDays: 0,
-  isSignin: false,
-  facialCount: 0,
-  firstProductPaied: false,
-  systemMessageCount: 0,
-  userMessageCount: 0,
-} satisfies UserVm;
+const user = testUser();
 
 let app: Harness;
 let storage: Map<string, string>;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLogger } from '../core/logger/app_logger';
 import { EnvConfig } from '../data/models/local/env_config';
+import { testEnv } from '../../test/harness';
 import type { BooleanAnswer } from '../plugins/kit_plugin';
 import { BaiduTrackerPlatform, type MobStatPlugin } from './baidu_track_platform';
 import { EventTracker, type TrackerPlatform } from './event_tracker';
@@ -16,15 +17,7 @@ beforeEach(() => {
     ),
   );
   EnvConfig.resetForTest();
-  EnvConfig.init({
-    env: 'test',
-    apiBaseURL: '/',
-    apiSecret: 's',
-    baiduMobStatAndroidAppKey: 'stat-key',
-    baiduMobStatIOSAppKey: '',
-    buglyAndroidAppId: '',
-    buglyIosAppId: '',
-  });
+  EnvConfig.init(testEnv({ baiduMobStatAndroidAppKey: 'stat-key' }));
 });
 afterEach(() => {
   AppLogger.use(undefined);

@@ -1,28 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApp } from '../../../test/harness';
+import { startApp, testUser } from '../../../test/harness';
 import { LoginLauncher } from '../../core/components/login_launcher';
 import { navigator } from '../../core/navigation/navigator';
 import { eagerPage } from '../../core/navigation/route_page';
 import { registry } from '../../core/registry/registry';
-import type { UserVm } from '../../data/models/view/user_vm';
 import { UserService } from '../../services/user_service';
 import { checkLogin } from './check_login';
 
-const user: UserVm = {
-  id: 'u1',
-  token: 'Bearer t',
-  name: 'n',
-  nickname: '晴',
-  mobile: '13800138000',
-  avatarUrl: '',
-  coins: 0,
-  signinDays: 0,
-  isSignin: false,
-  facialCount: 0,
-  firstProductPaied: false,
-  systemMessageCount: 0,
-  userMessageCount: 0,
-};
+const user = testUser();
 
 beforeEach(async () => {
   await startApp();
