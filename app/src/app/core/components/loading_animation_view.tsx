@@ -1,5 +1,7 @@
 import type { AnimationItem } from 'lottie-web';
-import { useRef } from 'react';
+import { reaction } from 'mobx';
+import { useEffect, useRef } from 'react';
+import { navigator } from '../navigation/navigator';
 import { AppData } from '../../data/app_data';
 import { useLottieAnimation } from './lottie_player';
 import './loading_animation_view.css';
@@ -20,7 +22,22 @@ export interface LoadingAnimationViewProps {
 /** The app's loading animation, repeating; every frame records its progress for the next view to pick up. */
 export function LoadingAnimationView({ size = 144 }: LoadingAnimationViewProps) {
   const ref = useRef<HTMLDivElement>(null);
-  useLottieAnimation(ref, loadingAnimationPath, { loop: true, autoplay: true }, recordProgress);
+  const animation = useLottieAnimation(
+    ref,
+    loadingAnimationPath,
+    { loop: true, autoplay: true },
+    recordProgress,
+  );
+
+  // Holds still while a page slides, which then has the frames to itself.
+  useEffect(() => {
+    if (!animation) return;
+    return reaction(
+      () => navigator.isTransitioning,
+      (sliding) => (sliding ? animation.pause() : animation.play()),
+      { fireImmediately: true },
+    );
+  }, [animation]);
 
   return (
     <div

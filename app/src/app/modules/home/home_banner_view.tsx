@@ -49,12 +49,12 @@ export const HomeBannerView = observer(function HomeBannerView({ banners, contro
   const [viewportRef, embla] = useEmblaCarousel(options, plugins);
   const routeEntry = useRouteEntry();
 
-  // Autoplay runs only while nothing covers the screen: a page sliding in above keeps its frames.
+  // Autoplay runs only while nothing covers the screen and no page slides: the slide keeps its frames.
   useEffect(() => {
     const autoplay = embla?.plugins().autoplay;
     if (!autoplay || !routeEntry) return;
     return reaction(
-      () => navigator.current === routeEntry,
+      () => navigator.current === routeEntry && !navigator.isTransitioning,
       (uncovered) => (uncovered ? autoplay.play() : autoplay.stop()),
       { fireImmediately: true },
     );
