@@ -158,7 +158,10 @@ test('a template opens with its pictures, thumbnails and start button', async ({
   await thumbnails.nth(1).click();
   await expect(detail.locator('.template-page__pictures')).toHaveAttribute('data-selected', '1');
   await expect(detail.locator('.template-page__picture').nth(1)).toHaveCSS('opacity', '1');
-  const requested = await detail.locator('.template-page__picture img').first().getAttribute('src');
+  const requested = await detail
+    .locator('.template-page__picture img.network-image__img')
+    .first()
+    .getAttribute('src');
   expect(requested).toMatch(/\?\/resize,m_fill,w_1080,h_1440$/);
   await page.waitForTimeout(600);
   await shot(page, 'template-detail');
@@ -191,10 +194,15 @@ test('AI fun: a board without subs starts at once, one with subs opens the choic
   const choice = page.locator('[data-page="FunSelectionPage"]');
   await expect(choice.getByRole('radio')).toHaveCount(3);
   await expect(choice.getByRole('radio').first()).toHaveAttribute('aria-checked', 'true');
-  const firstPicture = await choice.locator('.fun-selection__picture img').getAttribute('src');
+  const firstPicture = await choice
+    .locator('.fun-selection__picture img.network-image__img')
+    .getAttribute('src');
   await choice.getByRole('radio').nth(1).click();
   await expect(choice.getByRole('radio').nth(1)).toHaveAttribute('aria-checked', 'true');
-  await expect(choice.locator('.fun-selection__picture img')).not.toHaveAttribute('src', firstPicture ?? '');
+  await expect(choice.locator('.fun-selection__picture img.network-image__img')).not.toHaveAttribute(
+    'src',
+    firstPicture ?? '',
+  );
   await expect(choice.locator('.creation-button')).toContainText('立即解锁');
   await page.waitForTimeout(400);
   await shot(page, 'ai-fun-choice');
