@@ -66,7 +66,7 @@ describe('MainPage', () => {
   });
 
   it('registers its controller while it is on screen, and switchTab brings back the home tab', () => {
-    const view = render(<MainPage />);
+    const view = render(<MainPage tabs={tabs} />);
     const controller = registry.find(MainController);
     fireEvent.click(screen.getByRole('tab', { name: '广场' }));
     act(() => controller.switchTab());
