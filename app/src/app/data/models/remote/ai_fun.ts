@@ -24,14 +24,9 @@ export interface Board {
   subs: Subs[];
 }
 
-export interface Drawer {
+export interface Drawer extends Board {
   type: number;
   imageUrl: string | null;
-  templateId: number | null;
-  templateName: string;
-  mainUrl: string;
-  consumePoint: number;
-  subs: Subs[];
 }
 
 /** The AI-fun specials: boards on top, drawers below, each in server order. */
@@ -70,18 +65,11 @@ export function readBoard(json: JsonObject): Board {
 }
 
 export function readDrawer(json: JsonObject): Drawer {
-  readInt(json, 'id');
-  const drawer: Drawer = {
+  return {
     type: readInt(json, 'type'),
     imageUrl: readOptionalString(json, 'image_url'),
-    templateId: readOptionalInt(json, 'template_id'),
-    templateName: readString(json, 'template_name'),
-    mainUrl: readString(json, 'main_url'),
-    consumePoint: readInt(json, 'consume_point'),
-    subs: readObjects(json, 'subs', readSubs),
+    ...readBoard(json),
   };
-  readString(json, 'created_at');
-  return drawer;
 }
 
 export function readAiFun(json: JsonObject): AiFun {
