@@ -62,10 +62,10 @@ export function AppConfirmDialog({
     onConfirm?.();
   };
   return (
-    <div className="app-confirm-dialog" style={{ textAlign }}>
+    <div className="app-dialog-card" style={{ textAlign }}>
       {title ? <h2 className="app-confirm-dialog__title">{title}</h2> : null}
       <div className={`app-confirm-dialog__content${title ? ' has-title' : ''}`}>{content}</div>
-      <div className="app-confirm-dialog__actions">
+      <div className="app-dialog-card__actions">
         <AppSecondaryTextButton
           width={124}
           height={44}

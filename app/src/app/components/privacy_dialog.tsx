@@ -26,7 +26,7 @@ export function PrivacyDialog({ onAgree, onDisagree }: PrivacyDialogProps) {
     onDisagree();
   };
   return (
-    <div className="privacy-dialog" data-dialog="PrivacyDialog">
+    <div className="app-dialog-card" data-dialog="PrivacyDialog">
       <h2 className="privacy-dialog__title">{tr('privacyDialogTitle')}</h2>
       <p className="privacy-dialog__content">
         {tr('privacyContent1')}
@@ -39,7 +39,7 @@ export function PrivacyDialog({ onAgree, onDisagree }: PrivacyDialogProps) {
         </button>
         {tr('privacyContent3')}
       </p>
-      <div className="privacy-dialog__actions">
+      <div className="app-dialog-card__actions">
         <AppSecondaryTextButton width={124} height={44} color="#1F1F1F" onPress={handleDisagree}>
           <SvgImage src={disagreeLetteringPath} width={51} height={17} alt={tr('disagree')} />
         </AppSecondaryTextButton>
