@@ -4,19 +4,13 @@ import { EnvConfig } from '../data/models/local/env_config';
 import { testEnv } from '../../test/harness';
 import { CrashReporter, initBulgy } from './crash_reporter';
 import { KitJournal } from './kit_journal';
+import { recordLog } from '../../test/recorded_log';
 
 let debug: string[];
 let reporter: CrashReporter;
 beforeEach(() => {
-  debug = [];
   KitJournal.clear();
-  AppLogger.use(
-    new AppLogger(
-      true,
-      (line) => debug.push(line),
-      () => {},
-    ),
-  );
+  ({ debug } = recordLog(true));
   EnvConfig.resetForTest();
   EnvConfig.init(testEnv({ buglyAndroidAppId: 'bugly-app-1' }));
   reporter = new CrashReporter();
@@ -58,7 +52,7 @@ describe('initBulgy', () => {
     },
   ])('reports $name with one debug line', async ({ raise, report }) => {
     await initBulgy(reporter);
-    debug = [];
+    debug.length = 0;
     raise();
     await Promise.resolve();
     expect(reports().map((call) => ({ type: call.args.type, message: call.args.message }))).toEqual([report]);

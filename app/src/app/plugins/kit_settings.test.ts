@@ -2,22 +2,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppLogger } from '../core/logger/app_logger';
 import { parseEnvFile } from '../data/models/local/env_config';
 import { KitSettings } from './kit_settings';
+import { recordLog } from '../../test/recorded_log';
 
-let errors: string[] = [];
+let errors: string[];
 afterEach(() => {
   KitSettings.resetForTest();
   AppLogger.use(undefined);
-  errors = [];
 });
 
 function read(text: string) {
-  AppLogger.use(
-    new AppLogger(
-      false,
-      () => {},
-      (line) => errors.push(line),
-    ),
-  );
+  ({ errors } = recordLog(false));
   return KitSettings.init(parseEnvFile(text));
 }
 

@@ -4,6 +4,7 @@ import { KitJournal } from './kit_journal';
 import { initUmengPush, WebPushKit } from './push_kit';
 import { KitSettings } from './kit_settings';
 import { initShareSdk, type ShareSdkPlugin } from './share_sdk';
+import { recordLog } from '../../test/recorded_log';
 
 afterEach(() => {
   KitSettings.resetForTest();
@@ -53,14 +54,7 @@ describe('initShareSdk', () => {
   });
 
   it('logs a failing kit and lets start-up go on', async () => {
-    const errors: string[] = [];
-    AppLogger.use(
-      new AppLogger(
-        false,
-        () => {},
-        (line) => errors.push(line),
-      ),
-    );
+    const { errors } = recordLog(false);
     const kit: ShareSdkPlugin = {
       register: async () => {
         throw new Error('not installed');

@@ -4,18 +4,12 @@ import { AppLogger } from '../core/logger/app_logger';
 import { KitJournal } from './kit_journal';
 import { KitSettings } from './kit_settings';
 import { WebXhsShareChannel, type XhsShareChannel, XhsSharePlugin } from './xhs_share_plugin';
+import { recordLog } from '../../test/recorded_log';
 
 let errors: string[];
 beforeEach(() => {
-  errors = [];
   KitJournal.clear();
-  AppLogger.use(
-    new AppLogger(
-      false,
-      () => {},
-      (line) => errors.push(line),
-    ),
-  );
+  ({ errors } = recordLog(false));
 });
 afterEach(() => {
   AppLogger.use(undefined);

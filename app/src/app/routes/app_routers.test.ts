@@ -11,6 +11,7 @@ import { MainController } from '../modules/main/main_controller';
 import { AppRouters } from './app_routers';
 import { RouteNames } from './route_names';
 import { WebPages } from './web_pages';
+import { recordLog } from '../../test/recorded_log';
 
 const Blank = () => null;
 let debug: string[];
@@ -30,15 +31,7 @@ function opened() {
 }
 
 beforeEach(() => {
-  debug = [];
-  errors = [];
-  AppLogger.use(
-    new AppLogger(
-      true,
-      (line) => debug.push(line),
-      (line) => errors.push(line),
-    ),
-  );
+  ({ debug, errors } = recordLog(true));
   setLocale('zh', 'zh');
   AppData.resetForTest();
 });

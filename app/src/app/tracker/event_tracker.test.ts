@@ -5,17 +5,11 @@ import { testEnv } from '../../test/harness';
 import type { BooleanAnswer } from '../plugins/kit_plugin';
 import { BaiduTrackerPlatform, type MobStatPlugin } from './baidu_track_platform';
 import { EventTracker, type TrackerPlatform } from './event_tracker';
+import { recordLog } from '../../test/recorded_log';
 
 let debug: string[];
 beforeEach(() => {
-  debug = [];
-  AppLogger.use(
-    new AppLogger(
-      true,
-      (line) => debug.push(line),
-      () => {},
-    ),
-  );
+  ({ debug } = recordLog(true));
   EnvConfig.resetForTest();
   EnvConfig.init(testEnv({ baiduMobStatAndroidAppKey: 'stat-key' }));
 });

@@ -10,6 +10,7 @@ import { Navigator } from './navigator';
 import type { NavigatorPlatform } from './navigator_platform';
 import { useRouteEntry } from './route_entry';
 import { eagerPage, type RouteMiddleware, type RoutePage } from './route_page';
+import { recordLog } from '../../../test/recorded_log';
 
 function Screen() {
   const entry = useRouteEntry();
@@ -66,14 +67,7 @@ let errors: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  errors = [];
-  AppLogger.use(
-    new AppLogger(
-      true,
-      () => {},
-      (line) => errors.push(line),
-    ),
-  );
+  ({ errors } = recordLog(true));
   nav = new Navigator(() => false);
   nav.start({ home: '/', routes: table });
 });
