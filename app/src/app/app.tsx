@@ -7,7 +7,7 @@ import { AppNavigator } from './core/navigation/app_navigator';
 import { registry } from './core/registry/registry';
 import { setLocale } from './core/utils/translation';
 import type { LocalSource } from './data/sources/local/local_source';
-import { AppRouters } from './routes/app_routers';
+import { AppRouteTable } from './routes/app_route_table';
 import { RouteNames } from './routes/route_names';
 import './values/app.css';
 
@@ -24,7 +24,7 @@ function createRoot(localSource: LocalSource): AppController {
 /** The application root: the phone frame, the navigation stack from the home route, and the toast host above it. */
 export function App({ localSource }: AppProps) {
   const [controller] = useState(() => createRoot(localSource));
-  const [routes] = useState(() => [AppRouters.homePage(), ...AppRouters.getAllPages()]);
+  const [routes] = useState(() => [AppRouteTable.homePage(), ...AppRouteTable.getAllPages()]);
 
   useEffect(() => {
     controller.onReady();

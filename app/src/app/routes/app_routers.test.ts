@@ -8,6 +8,7 @@ import { setLocale } from '../core/utils/translation';
 import { AppData } from '../data/app_data';
 import { CreationSource } from '../data/enums/creation_source';
 import { MainController } from '../modules/main/main_controller';
+import { AppRouteTable } from './app_route_table';
 import { AppRouters } from './app_routers';
 import { RouteNames } from './route_names';
 import { WebPages } from './web_pages';
@@ -180,7 +181,7 @@ describe('AppRouters operations', () => {
 
 describe('AppRouters route table', () => {
   it('logs an opening of main, and fails loudly without opening a route whose screen is missing', () => {
-    navigator.start({ home: '/', routes: [AppRouters.homePage(), ...AppRouters.getAllPages()] });
+    navigator.start({ home: '/', routes: [AppRouteTable.homePage(), ...AppRouteTable.getAllPages()] });
     AppRouters.navMain();
     AppRouters.navShop();
     expect(debug).toEqual(['onPageCalled page=/main']);
@@ -189,7 +190,7 @@ describe('AppRouters route table', () => {
   });
 
   it('builds a new table on each call', () => {
-    expect(AppRouters.getAllPages()[0]).not.toBe(AppRouters.getAllPages()[0]);
+    expect(AppRouteTable.getAllPages()[0]).not.toBe(AppRouteTable.getAllPages()[0]);
   });
 });
 

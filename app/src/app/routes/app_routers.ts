@@ -1,13 +1,10 @@
 import { AppLogger } from '../core/logger/app_logger';
 import { navigator } from '../core/navigation/navigator';
-import { eagerPage, lazyPage, type RouteMiddleware, type RoutePage } from '../core/navigation/route_page';
 import { registry } from '../core/registry/registry';
 import { tr } from '../core/utils/translation';
 import { AppData } from '../data/app_data';
 import { CreationSource } from '../data/enums/creation_source';
 import { MainController } from '../modules/main/main_controller';
-import { SplashPage } from '../modules/splash/splash_page';
-import { PageTrackingMiddleware } from './app_middleware';
 import { RouteNames } from './route_names';
 import { AgreementPaths, WebPages, type WebPageParams } from './web_pages';
 
@@ -44,57 +41,11 @@ function openAgreement(path: string, title: string): void {
   if (url) openWebPage({ url, title });
 }
 
-/** Screens that exist only in development and test builds; production bundles drop them. */
-function developmentPages(): RoutePage[] {
-  if (import.meta.env.MODE === 'production') return [];
-  return [
-    lazyPage(RouteNames.showcase, () =>
-      import('../modules/dev_showcase/showcase_page').then((module) => module.ShowcasePage),
-    ),
-  ];
-}
-
 /**
- * The route table and one operation per destination, each packing its arguments and
- * parameters the same way every time.
+ * One operation per destination, each packing its arguments and parameters the same way
+ * every time. The routes they lead to are in AppRouteTable.
  */
 export const AppRouters = {
-  /** The root's first screen, shown at "/". */
-  homePage(): RoutePage {
-    return eagerPage(RouteNames.home, SplashPage);
-  },
-
-  /** The routes whose screens are part of the app, built anew on each call. */
-  getAllPages(): RoutePage[] {
-    return [
-      eagerPage(RouteNames.splash, SplashPage, {
-        middlewares: AppRouters.getMiddleware(),
-        transition: 'none',
-      }),
-      lazyPage(RouteNames.main, () => import('../modules/main/main_page').then((module) => module.MainPage), {
-        middlewares: AppRouters.getMiddleware(),
-      }),
-      lazyPage(RouteNames.template, () =>
-        import('../modules/template/template_page').then((module) => module.TemplateScreen),
-      ),
-      lazyPage(RouteNames.styleTemplate, () =>
-        import('../modules/style_template/style_template_page').then((module) => module.StyleTemplateScreen),
-      ),
-      lazyPage(RouteNames.fun, () => import('../modules/fun/fun_page').then((module) => module.FunPage)),
-      lazyPage(RouteNames.funSelection, () =>
-        import('../modules/fun/fun_selection_page').then((module) => module.FunSelectionScreen),
-      ),
-      lazyPage(RouteNames.guide, () =>
-        import('../modules/guide/guide_page').then((module) => module.GuidePage),
-      ),
-      ...developmentPages(),
-    ];
-  },
-
-  getMiddleware(): RouteMiddleware[] {
-    return [new PageTrackingMiddleware()];
-  },
-
   navMain(): void {
     void navigator.replace(RouteNames.main);
   },

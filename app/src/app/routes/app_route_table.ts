@@ -1,0 +1,53 @@
+import { eagerPage, lazyPage, type RouteMiddleware, type RoutePage } from '../core/navigation/route_page';
+import { SplashPage } from '../modules/splash/splash_page';
+import { PageTrackingMiddleware } from './app_middleware';
+import { RouteNames } from './route_names';
+
+/** Screens that exist only in development and test builds; production bundles drop them. */
+function developmentPages(): RoutePage[] {
+  if (import.meta.env.MODE === 'production') return [];
+  return [
+    lazyPage(RouteNames.showcase, () =>
+      import('../modules/dev_showcase/showcase_page').then((module) => module.ShowcasePage),
+    ),
+  ];
+}
+
+/** The table of named routes the root registers, in registration order. */
+export const AppRouteTable = {
+  /** The root's first screen, shown at "/". */
+  homePage(): RoutePage {
+    return eagerPage(RouteNames.home, SplashPage);
+  },
+
+  /** The routes whose screens are part of the app, built anew on each call. */
+  getAllPages(): RoutePage[] {
+    return [
+      eagerPage(RouteNames.splash, SplashPage, {
+        middlewares: AppRouteTable.getMiddleware(),
+        transition: 'none',
+      }),
+      lazyPage(RouteNames.main, () => import('../modules/main/main_page').then((module) => module.MainPage), {
+        middlewares: AppRouteTable.getMiddleware(),
+      }),
+      lazyPage(RouteNames.template, () =>
+        import('../modules/template/template_page').then((module) => module.TemplateScreen),
+      ),
+      lazyPage(RouteNames.styleTemplate, () =>
+        import('../modules/style_template/style_template_page').then((module) => module.StyleTemplateScreen),
+      ),
+      lazyPage(RouteNames.fun, () => import('../modules/fun/fun_page').then((module) => module.FunPage)),
+      lazyPage(RouteNames.funSelection, () =>
+        import('../modules/fun/fun_selection_page').then((module) => module.FunSelectionScreen),
+      ),
+      lazyPage(RouteNames.guide, () =>
+        import('../modules/guide/guide_page').then((module) => module.GuidePage),
+      ),
+      ...developmentPages(),
+    ];
+  },
+
+  getMiddleware(): RouteMiddleware[] {
+    return [new PageTrackingMiddleware()];
+  },
+};
