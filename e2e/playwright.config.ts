@@ -22,6 +22,8 @@ const dataDir = process.env.QY_E2E_DATA_DIR ?? mkdtempSync(path.join(tmpdir(), '
 
 export default defineConfig({
   testDir: './tests',
+  // Separate folders let two runs of the suite share one machine.
+  outputDir: process.env.QY_E2E_OUTPUT_DIR ?? 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
@@ -56,7 +58,7 @@ export default defineConfig({
       QY_HOST: '127.0.0.1',
       QY_TEST_MODE: '1',
       QY_DATA_DIR: dataDir,
-      QY_APP_DIST: path.resolve(import.meta.dirname, '../app/dist'),
+      QY_APP_DIST: process.env.QY_E2E_APP_DIST ?? path.resolve(import.meta.dirname, '../app/dist'),
     },
   },
 });

@@ -12,6 +12,8 @@ import { UserService } from './services/user_service';
 import { PushService } from './services/push_service';
 import { LoginLauncher } from './core/components/login_launcher';
 import { AppLoginLauncher } from './components/login_dialog/app_login_launcher';
+import { Toaster } from './core/ui/toaster';
+import { AppToaster } from './components/app_toast';
 
 /** Registers the long-lived services in their fixed order; all but the heartbeat are made on first lookup. */
 export const AppBindings = {
@@ -28,5 +30,6 @@ export const AppBindings = {
     registry.lazyPut(UserRepository, () => new UserRepository());
     registry.lazyPut(StyleRepository, () => new StyleRepository());
     registry.lazyPut(LoginLauncher, () => new AppLoginLauncher());
+    registry.lazyPut(Toaster, () => new AppToaster());
   },
 };

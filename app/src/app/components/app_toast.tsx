@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { AppLogger } from '../core/logger/app_logger';
 import { registry } from '../core/registry/registry';
+import { Toaster } from '../core/ui/toaster';
 import { AppController } from '../app_controller';
 import { toastOverlay } from './toast_overlay';
 import './app_toast.css';
@@ -26,6 +27,19 @@ export const AppToast = {
     show(text, 2);
   },
 };
+
+/** The toasts as lower layers reach them through the registry. */
+export class AppToaster extends Toaster {
+  showSuccess(text: string, durationSeconds?: number): void {
+    AppToast.showSuccess(text, durationSeconds);
+  }
+  showWarning(text: string, durationSeconds?: number): void {
+    AppToast.showWarning(text, durationSeconds);
+  }
+  showError(text: string): void {
+    AppToast.showError(text);
+  }
+}
 
 /** Placed once by the application root above every route. */
 export const AppToastHolder = observer(function AppToastHolder() {
