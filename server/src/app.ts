@@ -14,6 +14,7 @@ import { signatureVerifier } from './http/verify_signature';
 import { MediaLibrary } from './media/media_library';
 import { API_MODULES } from './modules';
 import { SmsOutbox } from './modules/auth/sms_outbox';
+import { CoinLedger } from './modules/coins/coin_ledger';
 import { catalogueArtwork, MEDIA_DIR } from './modules/style/artwork/catalogue_artwork';
 import { UPLOADS_DIR } from './modules/upload/upload_routes';
 import { UserFiles } from './modules/user/user_files';
@@ -48,6 +49,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     users: new UserStore(db, clock),
     sms: new SmsOutbox(app.log, settings.testMode),
     userFiles: new UserFiles(),
+    coins: new CoinLedger(db, clock),
   };
 
   app.decorateRequest('userId', null);

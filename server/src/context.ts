@@ -3,6 +3,7 @@ import type { Db } from './db/database';
 import type { NonceCache } from './http/nonce_cache';
 import type { SessionStore } from './http/sessions';
 import type { MediaLibrary } from './media/media_library';
+import type { CoinLedger } from './modules/coins/coin_ledger';
 import type { SmsOutbox } from './modules/auth/sms_outbox';
 import type { UserFiles } from './modules/user/user_files';
 import type { UserStore } from './modules/user/user_store';
@@ -26,6 +27,7 @@ export interface ServerContext {
   users: UserStore;
   sms: SmsOutbox;
   userFiles: UserFiles;
+  coins: CoinLedger;
 }
 
 /** One domain of the API: registers its /v1 routes inside the signed scope. */

@@ -19,6 +19,25 @@ export function registerTestRoutes(app: FastifyInstance, ctx: ServerContext): vo
     },
   );
 
+  // Gives a test user coins without a purchase, through the ledger like any other credit.
+  app.post<{ Body: { phone: string; amount: number } }>(
+    '/__test__/coins/grant',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone', 'amount'],
+          properties: { phone: { type: 'string' }, amount: { type: 'integer', minimum: 1 } },
+        },
+      },
+    },
+    async (request) => {
+      const user = ctx.users.byPhone(request.body.phone);
+      if (!user) throw new ApiError(404, '该手机号没有账号');
+      return ok({ point: ctx.coins.credit(user.id, request.body.amount, '测试赠送') });
+    },
+  );
+
   // A scripted paged list for the framework's showcase screen: 23 items over three pages,
   // or an empty list, a server failure, or a dropped connection.
   app.get<{ Querystring: { page: number; page_size: number; scenario: string } }>(

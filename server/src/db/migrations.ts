@@ -174,4 +174,14 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (user_id, template_id)
   );
   `,
+  `
+  CREATE TABLE point_log (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    amount INTEGER NOT NULL,
+    event TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX point_log_by_user ON point_log(user_id, created_at);
+  `,
 ];
