@@ -4,6 +4,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { registerAppStatic } from './app_static';
 import { systemClock, type Clock, type ServerContext } from './context';
+import { MovableClock } from './movable_clock';
 import { openDatabase } from './db/database';
 import { failure } from './http/envelope';
 import { installErrorHandling } from './http/error_handler';
@@ -35,7 +36,10 @@ export const defaultLogger = { level: 'info', redact: ['req.headers.authorizatio
 
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? defaultLogger });
-  const clock = options.clock ?? systemClock;
+  // A test run may move its clock; signatures still answer to the time the client reads.
+  const movable = !options.clock && settings.testMode ? new MovableClock(systemClock) : null;
+  const clock = options.clock ?? movable ?? systemClock;
+  const signingClock = options.clock ?? systemClock;
   const db = openDatabase(settings.dataDir);
   app.addHook('onClose', async () => db.close());
 
@@ -66,7 +70,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   await app.register(async (v1) => {
     v1.addHook('preValidation', multipartCollector(settings.maxUploadBytes));
-    v1.addHook('preValidation', signatureVerifier(ctx));
+    v1.addHook('preValidation', signatureVerifier({ ...ctx, clock: signingClock }));
     for (const apiModule of API_MODULES) await apiModule(v1, ctx);
   });
 
@@ -79,7 +83,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     app.addHook('onClose', () => drawing);
   }
   await registerWebPages(app);
-  if (settings.testMode) registerTestRoutes(app, ctx);
+  if (settings.testMode) registerTestRoutes(app, ctx, movable);
 
   const spaFallback = await registerAppStatic(app, settings.appDist);
   app.setNotFoundHandler((request, reply) => {

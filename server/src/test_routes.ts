@@ -1,9 +1,35 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
 import { ApiError, ok } from './http/envelope';
+import type { MovableClock } from './movable_clock';
 
 /** Routes that exist only when the server runs for tests (settings.testMode); unsigned. */
-export function registerTestRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerTestRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  clock: MovableClock | null,
+): void {
+  // Moves the server's clock forward for every later request; a clock the test built itself is its own.
+  app.post<{ Body: { ms: number } }>(
+    '/__test__/clock/advance',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['ms'],
+          properties: { ms: { type: 'integer', minimum: 0, maximum: 366 * 24 * 3600 * 1000 } },
+        },
+      },
+    },
+    async (request) => {
+      if (!clock) throw new ApiError(409, '时钟由测试自己掌握');
+      clock.advance(request.body.ms);
+      return ok({ now: clock.now(), offset_ms: clock.offset });
+    },
+  );
+
+  app.get('/__test__/clock', async () => ok({ now: ctx.clock.now(), offset_ms: clock?.offset ?? 0 }));
+
   app.get<{ Querystring: { phone: string } }>(
     '/__test__/sms/last',
     {
