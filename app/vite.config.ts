@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { onePackageCopy } from './build/bundle_packages';
 
 const envFile = fileURLToPath(new URL('./.env', import.meta.url));
 const packageVersion = (
@@ -41,7 +42,7 @@ function entryByMode(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), envAsset(), entryByMode(mode)],
+  plugins: [react(), envAsset(), entryByMode(mode), onePackageCopy()],
   envPrefix: 'QY_APP_',
   // A browser has no installed package to ask for the version name.
   define: { 'import.meta.env.QY_APP_VERSION': JSON.stringify(packageVersion) },
@@ -58,7 +59,7 @@ export default defineConfig(({ mode }) => ({
   test: {
     name: 'app',
     environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
     restoreMocks: true,
   },
 }));
