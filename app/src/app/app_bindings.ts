@@ -14,6 +14,11 @@ import { LoginLauncher } from './core/components/login_launcher';
 import { AppLoginLauncher } from './components/login_dialog/app_login_launcher';
 import { Toaster } from './core/ui/toaster';
 import { AppToaster } from './components/app_toast';
+import { TaskRepository } from './data/repositories/task_repository';
+import { TaskService } from './services/task_service';
+import { RenderNoticeService } from './services/render_notice_service';
+import { RenderNoticePresenter } from './core/ui/render_notice_presenter';
+import { AppRenderNoticePresenter } from './components/app_render_notice_presenter';
 
 /** Registers the long-lived services in their fixed order; all but the heartbeat are made on first lookup. */
 export const AppBindings = {
@@ -25,11 +30,15 @@ export const AppBindings = {
     registry.lazyPut(EventBusService, () => new EventBusService());
     registry.lazyPut(ConfigService, () => new ConfigService());
     registry.lazyPut(UserService, () => new UserService(lifecycle));
+    registry.lazyPut(TaskService, () => new TaskService());
     registry.lazyPut(PushService, () => new PushService());
     registry.lazyPut(ConfigRepository, () => new ConfigRepository());
     registry.lazyPut(UserRepository, () => new UserRepository());
     registry.lazyPut(StyleRepository, () => new StyleRepository());
+    registry.lazyPut(TaskRepository, () => new TaskRepository());
     registry.lazyPut(LoginLauncher, () => new AppLoginLauncher());
     registry.lazyPut(Toaster, () => new AppToaster());
+    registry.lazyPut(RenderNoticePresenter, () => new AppRenderNoticePresenter());
+    registry.lazyPut(RenderNoticeService, () => new RenderNoticeService(lifecycle));
   },
 };

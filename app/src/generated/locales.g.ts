@@ -235,6 +235,12 @@ export const AppTranslation = {
       confirm: '确认',
       shareTrip: '分享旅拍',
       tokenExpired: '登录已过期，请重新登录',
+      renderReadyTitle: '照片已生成',
+      renderReadyContent: '你的照片已制作完成，快去看看吧',
+      renderFailedNoticeContent: '有一张照片生成失败，本次消耗的胶卷已退还',
+      viewResult: '查看照片',
+      uploadingProgress: '上传中 %s%',
+      plazaComingSoon: '广场即将开放，敬请期待',
     },
   },
 } as const;

@@ -22,6 +22,8 @@ export class TaskFinishedEvent {
 }
 export class TaskErrorEvent {
   readonly type = 'TaskErrorEvent';
+  /** The task that failed, so a notice can name it; listeners that only react need not read it. */
+  constructor(readonly taskId: string | null = null) {}
 }
 export class CreationRecordFavoriteUpdateEvent {
   readonly type = 'CreationRecordFavoriteUpdateEvent';

@@ -4,6 +4,31 @@ import { AppData } from '../app_data';
 import type { AuthResult, SmsCode, User } from '../models/remote/account_records';
 import type { UserVm } from '../models/view/user_vm';
 import { RemoteSource } from '../sources/remote/remote_source';
+import type { UploadProgress } from '../sources/remote/user_api';
+import type { CreationRecord } from '../models/remote/creation_record';
+import { Pageable } from '../models/remote/pageable';
+import type { FacialProfileVm } from '../models/view/facial_vm';
+import {
+  CreationRecordTab,
+  type CreationRecordListVm,
+  type CreationRecordTabVm,
+  type FavoritedCreationRecordListVm,
+  type FavoritedTabVm,
+} from '../models/view/creation_record_vm';
+import { tr } from '../../core/utils/translation';
+
+// The text table has no keys for these two tab labels; they are shown as they stand.
+const funTabLabel = '玩图';
+const postsTabLabel = '帖子';
+
+/** The record kinds in the order their tabs are shown. */
+function creationRecordTabs(): FavoritedTabVm[] {
+  return [
+    { label: tr('travel'), tab: CreationRecordTab.travel },
+    { label: tr('protraits'), tab: CreationRecordTab.portrait },
+    { label: funTabLabel, tab: CreationRecordTab.fun },
+  ];
+}
 
 /** Developer test account; set by the developer screen from its build settings. */
 export interface TestAccount {
@@ -78,6 +103,55 @@ export class UserRepository {
 
   async uploadFeedbackImage(bytes: Blob): Promise<string> {
     return (await this.remote.userApi.uploadFeedbackImage(bytes)).url;
+  }
+
+  async getFacialProfileVm(): Promise<FacialProfileVm> {
+    const faces = await this.remote.userApi.getFaces();
+    return { faces: faces.map((face) => ({ id: face.id, faceUrl: face.faceUrl })) };
+  }
+
+  async uploadFacial(file: File, gender: number, onProgress?: UploadProgress): Promise<string> {
+    return (await this.remote.userApi.uploadFacial(file, gender, onProgress)).url;
+  }
+
+  deleteFacial(id: number): Promise<void> {
+    return this.remote.userApi.deleteFace(id);
+  }
+
+  async uploadPhoto(bytes: Blob, onProgress?: UploadProgress): Promise<string> {
+    return (await this.remote.userApi.uploadPhoto(bytes, onProgress)).url;
+  }
+
+  getCreationRecordTabsVm(): CreationRecordTabVm[] {
+    return creationRecordTabs().map(({ tab, label }) => ({ tab, label }));
+  }
+
+  async getCreationRecordListVm(tab: number, token: string | null): Promise<CreationRecordListVm> {
+    const page = Pageable.toPage(token);
+    const items = await this.remote.userApi.getCreationRecords(tab, page);
+    return { items, nextPageToken: Pageable.toNextPageToken(items, page) };
+  }
+
+  getCreationRecord(taskId: string): Promise<CreationRecord> {
+    return this.remote.userApi.getCreationRecord(taskId);
+  }
+
+  deleteCreationRecord(taskId: string): Promise<void> {
+    return this.remote.userApi.deleteCreationRecord(taskId);
+  }
+
+  favoriteCreationRecord(taskId: string, flag: number): Promise<void> {
+    return this.remote.userApi.favoriteCreationRecord(taskId, flag);
+  }
+
+  getFavoritedTabsVm(): FavoritedTabVm[] {
+    return [{ label: postsTabLabel, tab: 0 }, ...creationRecordTabs()];
+  }
+
+  async getFavoritedCreationRecordsVm(tab: number, token: string | null): Promise<FavoritedCreationRecordListVm> {
+    const page = Pageable.toPage(token);
+    const items = await this.remote.userApi.getFavoritedCreationRecords(tab, page);
+    return { items, nextPageToken: Pageable.toNextPageToken(items, page) };
   }
 
   /** The token goes into AppData before "/v1/me" so that call carries it; a failure leaves no session. */
