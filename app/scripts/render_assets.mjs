@@ -22,6 +22,7 @@ const illustration = { scale: 2, palette: true };
 const bitmapOptions = new Map([
   ['images/common/ic_logo.svg', {}],
   ['images/common/dialog_register_reward.svg', {}],
+  ['images/common/dialog_first_recharge_reward.svg', {}],
   ['images/guide/intro1.svg', illustration],
   ['images/guide/intro2.svg', illustration],
   ['images/guide/intro3.svg', illustration],
