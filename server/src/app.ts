@@ -15,8 +15,14 @@ import { signatureVerifier } from './http/verify_signature';
 import { MediaLibrary } from './media/media_library';
 import { API_MODULES } from './modules';
 import { SmsOutbox } from './modules/auth/sms_outbox';
+import { Billing } from './modules/billing/billing';
+import { registerPayNotify } from './modules/billing/notify_routes';
+import { CheckinBook } from './modules/checkin/checkin_book';
 import { CoinLedger } from './modules/coins/coin_ledger';
+import { SIGNIN_POINTS } from './modules/config/config_routes';
+import { registerPaySandbox } from './modules/pay_sandbox/pay_sandbox';
 import { catalogueArtwork, MEDIA_DIR } from './modules/style/artwork/catalogue_artwork';
+import { RENDERS_DIR } from './modules/tasks/render_worker';
 import { UPLOADS_DIR } from './modules/upload/upload_routes';
 import { UserFiles } from './modules/user/user_files';
 import { UserStore } from './modules/user/user_store';
@@ -43,6 +49,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const db = openDatabase(settings.dataDir);
   app.addHook('onClose', async () => db.close());
 
+  const coins = new CoinLedger(db, clock);
   const ctx: ServerContext = {
     settings,
     db,
@@ -53,7 +60,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     users: new UserStore(db, clock),
     sms: new SmsOutbox(app.log, settings.testMode),
     userFiles: new UserFiles(),
-    coins: new CoinLedger(db, clock),
+    coins,
+    billing: new Billing(db, clock, coins, settings.payment),
+    checkins: new CheckinBook(db, clock, settings.timeZone, coins, SIGNIN_POINTS),
   };
 
   app.decorateRequest('userId', null);
@@ -71,10 +80,13 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(async (v1) => {
     v1.addHook('preValidation', multipartCollector(settings.maxUploadBytes));
     v1.addHook('preValidation', signatureVerifier({ ...ctx, clock: signingClock }));
+    // The users' check-in state follows the server's day before any route reads it.
+    v1.addHook('onRequest', async () => ctx.checkins.rollOver());
     for (const apiModule of API_MODULES) await apiModule(v1, ctx);
   });
 
   ctx.media.mount(app, `/${UPLOADS_DIR}`, path.join(settings.dataDir, UPLOADS_DIR));
+  ctx.media.mount(app, `/${RENDERS_DIR}`, path.join(settings.dataDir, RENDERS_DIR));
   const mediaRoot = path.join(settings.dataDir, MEDIA_DIR);
   ctx.media.mount(app, `/${MEDIA_DIR}`, mediaRoot, catalogueArtwork);
   if (options.drawArtworkAhead) {
@@ -83,6 +95,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     app.addHook('onClose', () => drawing);
   }
   await registerWebPages(app);
+  await registerPayNotify(app, ctx);
+  registerPaySandbox(app, ctx);
   if (settings.testMode) registerTestRoutes(app, ctx, movable);
 
   const spaFallback = await registerAppStatic(app, settings.appDist);

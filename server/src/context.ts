@@ -3,6 +3,8 @@ import type { Db } from './db/database';
 import type { NonceCache } from './http/nonce_cache';
 import type { SessionStore } from './http/sessions';
 import type { MediaLibrary } from './media/media_library';
+import type { Billing } from './modules/billing/billing';
+import type { CheckinBook } from './modules/checkin/checkin_book';
 import type { CoinLedger } from './modules/coins/coin_ledger';
 import type { SmsOutbox } from './modules/auth/sms_outbox';
 import type { UserFiles } from './modules/user/user_files';
@@ -28,6 +30,8 @@ export interface ServerContext {
   sms: SmsOutbox;
   userFiles: UserFiles;
   coins: CoinLedger;
+  billing: Billing;
+  checkins: CheckinBook;
 }
 
 /** One domain of the API: registers its /v1 routes inside the signed scope. */

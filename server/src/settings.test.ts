@@ -15,6 +15,18 @@ describe('loadSettings', () => {
       maxUploadBytes: 10 * 1024 * 1024,
       appDist: path.resolve(SERVER_ROOT, '../app/dist'),
       smsTtlSeconds: 300,
+      renderSeconds: 20,
+      timeZone: 'Asia/Shanghai',
+      payment: {
+        wechatAppId: 'wx6c1e0d8f3a2b4957',
+        wechatMerchantId: '1610000001',
+        wechatMerchantKey: null,
+        wechatPlatformPublicKey: null,
+        alipayAppId: '2021000100000001',
+        alipayPrivateKey: null,
+        alipayPublicKey: null,
+        storePublicKey: null,
+      },
     });
   });
 
@@ -31,6 +43,7 @@ describe('loadSettings', () => {
       QY_MAX_UPLOAD_BYTES: '1024',
       QY_APP_DIST: '/srv/app',
       QY_SMS_TTL_SECONDS: '60',
+      QY_RENDER_SECONDS: '3',
     });
     expect(settings).toMatchObject({
       port: 0,
@@ -43,6 +56,7 @@ describe('loadSettings', () => {
       maxUploadBytes: 1024,
       appDist: '/srv/app',
       smsTtlSeconds: 60,
+      renderSeconds: 3,
     });
   });
 
@@ -60,5 +74,19 @@ describe('loadSettings', () => {
     { QY_SMS_TTL_SECONDS: '-5' },
   ])('refuses to start with %j', (env) => {
     expect(() => loadSettings(env)).toThrow(/must be an integer/);
+  });
+
+  it.each([
+    { env: { QY_TIME_ZONE: 'Mars/Olympus' }, error: /QY_TIME_ZONE must be an IANA time zone/ },
+    { env: { QY_ALIPAY_PUBLIC_KEY: 'not a key' }, error: /QY_ALIPAY_PUBLIC_KEY must be a PEM key/ },
+  ])('refuses a bad zone or key: %j', ({ env, error }) => {
+    expect(() => loadSettings(env)).toThrow(error);
+  });
+
+  it('reads a one-line PEM key with written line breaks', () => {
+    const key = '-----BEGIN PUBLIC KEY-----\\nMFkw\\n-----END PUBLIC KEY-----';
+    expect(loadSettings({ QY_STORE_PUBLIC_KEY: key }).payment.storePublicKey).toBe(
+      '-----BEGIN PUBLIC KEY-----\nMFkw\n-----END PUBLIC KEY-----',
+    );
   });
 });

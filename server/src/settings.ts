@@ -22,6 +22,31 @@ export interface Settings {
   maxUploadBytes: number;
   appDist: string;
   smsTtlSeconds: number;
+  /** Seconds a render takes before its task reports finished (the answer's "estimated_time"). */
+  renderSeconds: number;
+  /** IANA zone of the server's day (check-in) and of the times it words (the coin ledger). */
+  timeZone: string;
+  payment: PaymentSettings;
+}
+
+/**
+ * Merchant accounts of the payment providers and the store. Ids default to development values
+ * that the local sandbox accepts; a key left unset is generated once into the database
+ * (server_keys), and a provider's public key left unset is the sandbox's own.
+ */
+export interface PaymentSettings {
+  wechatAppId: string;
+  wechatMerchantId: string;
+  /** The merchant's signing key for the payment requests. */
+  wechatMerchantKey: string | null;
+  /** PEM of the provider's key that signs its payment notices. */
+  wechatPlatformPublicKey: string | null;
+  alipayAppId: string;
+  /** PEM (PKCS#8) of the merchant's RSA key that signs order strings. */
+  alipayPrivateKey: string | null;
+  alipayPublicKey: string | null;
+  /** PEM of the store's key that signs purchase receipts. */
+  storePublicKey: string | null;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -42,7 +67,37 @@ export function loadSettings(env: Env = process.env): Settings {
     maxUploadBytes: integer(env, 'QY_MAX_UPLOAD_BYTES', 10 * 1024 * 1024, 1, 1024 * 1024 * 1024),
     appDist: path.resolve(SERVER_ROOT, text(env.QY_APP_DIST) ?? '../app/dist'),
     smsTtlSeconds: integer(env, 'QY_SMS_TTL_SECONDS', 300, 1, 86400),
+    renderSeconds: integer(env, 'QY_RENDER_SECONDS', 20, 1, 600),
+    timeZone: timeZone(text(env.QY_TIME_ZONE) ?? 'Asia/Shanghai'),
+    payment: {
+      wechatAppId: text(env.QY_WECHAT_APP_ID) ?? 'wx6c1e0d8f3a2b4957',
+      wechatMerchantId: text(env.QY_WECHAT_MCH_ID) ?? '1610000001',
+      wechatMerchantKey: text(env.QY_WECHAT_MCH_KEY) ?? null,
+      wechatPlatformPublicKey: pem(env, 'QY_WECHAT_PLATFORM_PUBLIC_KEY'),
+      alipayAppId: text(env.QY_ALIPAY_APP_ID) ?? '2021000100000001',
+      alipayPrivateKey: pem(env, 'QY_ALIPAY_PRIVATE_KEY'),
+      alipayPublicKey: pem(env, 'QY_ALIPAY_PUBLIC_KEY'),
+      storePublicKey: pem(env, 'QY_STORE_PUBLIC_KEY'),
+    },
   };
+}
+
+function timeZone(zone: string): string {
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: zone }).resolvedOptions().timeZone;
+  } catch {
+    throw new Error(`QY_TIME_ZONE must be an IANA time zone such as Asia/Shanghai, got "${zone}"`);
+  }
+}
+
+/** A PEM key from one line of the environment, where line breaks may be written as \n. */
+function pem(env: Env, name: string): string | null {
+  const raw = text(env[name]);
+  if (raw === undefined) return null;
+  const value = raw.replaceAll('\\n', '\n');
+  if (!/^-----BEGIN [A-Z ]+-----\n[\s\S]+\n-----END [A-Z ]+-----\s*$/.test(value))
+    throw new Error(`${name} must be a PEM key`);
+  return value;
 }
 
 function text(value: string | undefined): string | undefined {

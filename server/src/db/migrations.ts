@@ -184,4 +184,91 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX point_log_by_user ON point_log(user_id, created_at);
   `,
+  `
+  CREATE TABLE goods (
+    id INTEGER PRIMARY KEY,
+    goods_id TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    price_fen INTEGER NOT NULL CHECK (price_fen > 0),
+    point INTEGER NOT NULL CHECK (point > 0),
+    label TEXT,
+    is_discount INTEGER NOT NULL DEFAULT 0,
+    is_first INTEGER NOT NULL DEFAULT 0,
+    store_product_id TEXT UNIQUE,
+    position INTEGER NOT NULL
+  );
+
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    order_no TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    goods_id TEXT NOT NULL,
+    channel TEXT NOT NULL CHECK (channel IN ('wechat', 'alipay', 'store')),
+    amount_fen INTEGER NOT NULL,
+    point INTEGER NOT NULL,
+    subject TEXT NOT NULL,
+    prepay_id TEXT UNIQUE,
+    state TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'paid')),
+    trade_no TEXT,
+    created_at INTEGER NOT NULL,
+    paid_at INTEGER
+  );
+  CREATE INDEX orders_by_user ON orders(user_id, created_at);
+
+  CREATE TABLE store_receipts (
+    transaction_id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    order_no TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE signins (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    streak INTEGER NOT NULL,
+    reward INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, day)
+  );
+
+  CREATE TABLE sandbox_payments (
+    provider TEXT NOT NULL CHECK (provider IN ('wechat', 'alipay')),
+    out_trade_no TEXT NOT NULL,
+    trade_no TEXT NOT NULL UNIQUE,
+    amount_fen INTEGER NOT NULL,
+    paid_at INTEGER NOT NULL,
+    PRIMARY KEY (provider, out_trade_no)
+  );
+  `,
+  `
+  ALTER TABLE faces ADD COLUMN path TEXT NOT NULL DEFAULT '';
+  ALTER TABLE faces ADD COLUMN gender INTEGER NOT NULL DEFAULT 0 CHECK (gender IN (0, 1));
+  CREATE INDEX faces_by_path ON faces(path);
+
+  CREATE TABLE tasks (
+    id INTEGER PRIMARY KEY,
+    task_id TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    template_id INTEGER NOT NULL,
+    template_name TEXT,
+    tab INTEGER NOT NULL CHECK (tab IN (1, 2, 3)),
+    template_picture TEXT NOT NULL,
+    face_path TEXT NOT NULL,
+    point INTEGER NOT NULL DEFAULT 0 CHECK (point >= 0),
+    free_use INTEGER NOT NULL DEFAULT 0,
+    platform TEXT NOT NULL DEFAULT '',
+    status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2, 3)),
+    rendered INTEGER NOT NULL DEFAULT 0 CHECK (rendered IN (-1, 0, 1)),
+    result_name TEXT NOT NULL UNIQUE,
+    fail_reason TEXT,
+    is_favorite INTEGER NOT NULL DEFAULT 0,
+    favorited_at INTEGER,
+    created_at INTEGER NOT NULL,
+    due_at INTEGER NOT NULL,
+    finished_at INTEGER
+  );
+  CREATE INDEX tasks_by_user ON tasks(user_id, tab, created_at);
+  CREATE INDEX tasks_favorites ON tasks(user_id, is_favorite, favorited_at);
+  CREATE INDEX tasks_open ON tasks(status, due_at) WHERE status IN (0, 1);
+  `,
 ];

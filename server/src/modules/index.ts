@@ -1,8 +1,13 @@
 import type { ApiModule } from '../context';
 import { authRoutes } from './auth/auth_routes';
+import { billingRoutes } from './billing/billing_routes';
+import { checkinRoutes } from './checkin/checkin_routes';
 import { configRoutes } from './config/config_routes';
+import { faceRoutes } from './faces/face_routes';
 import { feedbackRoutes } from './feedback/feedback_routes';
+import { historyRoutes } from './histories/history_routes';
 import { styleRoutes } from './style/style_routes';
+import { taskRoutes } from './tasks/task_routes';
 import { uploadRoutes } from './upload/upload_routes';
 import { userRoutes } from './user/user_routes';
 
@@ -18,4 +23,9 @@ export const API_MODULES: readonly ApiModule[] = [
   uploadRoutes,
   feedbackRoutes,
   styleRoutes,
+  faceRoutes,
+  taskRoutes,
+  historyRoutes,
+  billingRoutes,
+  checkinRoutes,
 ];
