@@ -77,6 +77,12 @@ export class CatalogueArtwork implements PictureGenerator {
     return [...this.plans.keys()];
   }
 
+  /** The plan behind a served URL path ("/media/catalogue/…"), so a render knows where the figures stand. */
+  planOf(urlPath: string): ScenePlan | null {
+    const prefix = `/${MEDIA_DIR}/`;
+    return urlPath.startsWith(prefix) ? (this.plans.get(urlPath.slice(prefix.length)) ?? null) : null;
+  }
+
   async draw(relative: string): Promise<Buffer | null> {
     const plan = this.plans.get(relative);
     if (!plan) return null;
