@@ -16,4 +16,8 @@ export class TaskRepository {
   getTaskResult(taskId: string): Promise<TaskResult> {
     return this.api.getTaskResult(taskId);
   }
+
+  sigin(): Promise<void> {
+    return this.api.sigin();
+  }
 }

@@ -19,4 +19,9 @@ export class TaskApiImpl extends ApiObject {
     const json = await this.get(`/v1/tasks/${encodeURIComponent(taskId)}`);
     return AppResponse.fromJson(json, readTaskResult).requireData;
   }
+
+  /** The daily check-in; the answer is not read beyond the envelope. */
+  async sigin(): Promise<void> {
+    AppResponse.fromJson(await this.post('/v1/signin', {}), (data) => data);
+  }
 }
