@@ -44,14 +44,21 @@ export interface VerifiedOrderString {
 }
 
 /** What the provider reads from an order string; null unless the merchant's signature holds. */
-export function readAlipayOrderString(orderString: string, merchantPublicKey: KeyObject): VerifiedOrderString | null {
+export function readAlipayOrderString(
+  orderString: string,
+  merchantPublicKey: KeyObject,
+): VerifiedOrderString | null {
   const params = Object.fromEntries(new URLSearchParams(orderString));
   const { sign } = params;
   if (!sign || params.sign_type !== 'RSA2') return null;
   if (!keyVerify(canonicalText(params, ['sign']), sign, merchantPublicKey)) return null;
   try {
     const biz = JSON.parse(params.biz_content ?? '') as Partial<AlipayBizContent>;
-    if (typeof biz.out_trade_no !== 'string' || typeof biz.total_amount !== 'string' || typeof biz.subject !== 'string')
+    if (
+      typeof biz.out_trade_no !== 'string' ||
+      typeof biz.total_amount !== 'string' ||
+      typeof biz.subject !== 'string'
+    )
       return null;
     return { appId: params.app_id ?? '', biz: biz as AlipayBizContent };
   } catch {
@@ -60,9 +67,13 @@ export function readAlipayOrderString(orderString: string, merchantPublicKey: Ke
 }
 
 /** The provider's notice: form fields, signed over all but "sign" and "sign_type". */
-export const alipayNoticeText = (params: Record<string, string>) => canonicalText(params, ['sign', 'sign_type']);
+export const alipayNoticeText = (params: Record<string, string>) =>
+  canonicalText(params, ['sign', 'sign_type']);
 
-export function signAlipayNotice(params: Record<string, string>, providerKey: KeyObject): Record<string, string> {
+export function signAlipayNotice(
+  params: Record<string, string>,
+  providerKey: KeyObject,
+): Record<string, string> {
   const fields = { ...params, sign_type: 'RSA2' };
   return { ...fields, sign: keySign(alipayNoticeText(fields), providerKey) };
 }

@@ -15,7 +15,12 @@ export class Billing {
   readonly keys: PaymentKeys;
   readonly receipts: StoreReceipts;
 
-  constructor(db: Db, clock: Clock, coins: CoinLedger, readonly payment: PaymentSettings) {
+  constructor(
+    db: Db,
+    clock: Clock,
+    coins: CoinLedger,
+    readonly payment: PaymentSettings,
+  ) {
     this.goods = new GoodsStore(db);
     this.goods.seed();
     this.orders = new OrderBook(db, clock, coins);

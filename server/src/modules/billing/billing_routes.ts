@@ -6,11 +6,15 @@ import { wallClockText } from '../checkin/zoned_time';
 import { alipayOrderString } from './alipay';
 import { productRecord, type GoodsRow } from './goods_store';
 import { yuanText } from './money';
-import { firstPackTaken, type Channel, type OrderRow } from './order_book';
+import { FIRST_PACK_ONLY, type Channel, type OrderRow } from './order_book';
 import { payInfo } from './wechat_pay';
 
 const goodsBody = {
-  body: { type: 'object', required: ['goods_id'], properties: { goods_id: { type: 'string', minLength: 1, maxLength: 64 } } },
+  body: {
+    type: 'object',
+    required: ['goods_id'],
+    properties: { goods_id: { type: 'string', minLength: 1, maxLength: 64 } },
+  },
 } as const;
 
 const receiptProperties = {
@@ -29,7 +33,7 @@ export const billingRoutes: ApiModule = (app, ctx) => {
   app.get('/v1/goods/first', signedIn, async (request) => {
     const pack = goods.firstRecharge();
     if (!pack) throw new ApiError(404, '暂无首充礼包');
-    if (orders.hasPaid(currentUserId(request))) throw firstPackTaken();
+    if (orders.hasPaid(currentUserId(request))) throw new ApiError(404, FIRST_PACK_ONLY);
     return ok(productRecord(pack));
   });
 
@@ -72,7 +76,12 @@ export const billingRoutes: ApiModule = (app, ctx) => {
     },
     async (request) => {
       const { order_no: orderNo, transaction_id: transactionId, receipt_data: receiptData } = request.body;
-      const credited = receipts.apply({ userId: currentUserId(request), orderNo, transactionId, receiptData });
+      const credited = receipts.apply({
+        userId: currentUserId(request),
+        orderNo,
+        transactionId,
+        receiptData,
+      });
       return ok({ credited: credited ? 1 : 0 });
     },
   );
@@ -81,7 +90,9 @@ export const billingRoutes: ApiModule = (app, ctx) => {
     '/v1/pay/apple/receipt',
     {
       ...signedIn,
-      schema: { body: { type: 'object', required: ['transaction_id', 'receipt_data'], properties: receiptProperties } },
+      schema: {
+        body: { type: 'object', required: ['transaction_id', 'receipt_data'], properties: receiptProperties },
+      },
     },
     async (request) => {
       const { transaction_id: transactionId, receipt_data: receiptData } = request.body;

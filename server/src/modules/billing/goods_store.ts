@@ -33,7 +33,9 @@ export class GoodsStore {
 
   /** The packs of the shop, without the first-recharge pack. */
   forSale(): GoodsRow[] {
-    return this.db.prepare('SELECT * FROM goods WHERE is_first = 0 ORDER BY position, id').all() as GoodsRow[];
+    return this.db
+      .prepare('SELECT * FROM goods WHERE is_first = 0 ORDER BY position, id')
+      .all() as GoodsRow[];
   }
 
   firstRecharge(): GoodsRow | undefined {
@@ -46,7 +48,8 @@ export class GoodsStore {
   }
 
   byStoreProduct(productId: string): GoodsRow | undefined {
-    return this.db.prepare('SELECT * FROM goods WHERE store_product_id = ?').get(productId) as GoodsRow | undefined;
+    return this.db.prepare('SELECT * FROM goods WHERE store_product_id = ?').get(productId) as
+      GoodsRow | undefined;
   }
 
   inStore(): GoodsRow[] {

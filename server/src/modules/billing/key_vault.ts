@@ -1,4 +1,10 @@
-import { createPrivateKey, createPublicKey, generateKeyPairSync, randomBytes, type KeyObject } from 'node:crypto';
+import {
+  createPrivateKey,
+  createPublicKey,
+  generateKeyPairSync,
+  randomBytes,
+  type KeyObject,
+} from 'node:crypto';
 import type { Db } from '../../db/database';
 
 export interface KeyPair {
@@ -25,7 +31,10 @@ export class KeyVault {
     if (!pair) {
       const pem = this.stored(name, () =>
         kind === 'rsa'
-          ? generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey.export({ type: 'pkcs8', format: 'pem' })
+          ? generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey.export({
+              type: 'pkcs8',
+              format: 'pem',
+            })
           : generateKeyPairSync('ed25519').privateKey.export({ type: 'pkcs8', format: 'pem' }),
       );
       const privateKey = createPrivateKey(pem);
@@ -39,7 +48,10 @@ export class KeyVault {
     const row = this.db.prepare('SELECT value FROM server_keys WHERE name = ?').get(name) as
       { value: string } | undefined;
     if (row) return row.value;
-    this.db.prepare('INSERT OR IGNORE INTO server_keys (name, value) VALUES (?, ?)').run(name, String(make()));
-    return (this.db.prepare('SELECT value FROM server_keys WHERE name = ?').get(name) as { value: string }).value;
+    this.db
+      .prepare('INSERT OR IGNORE INTO server_keys (name, value) VALUES (?, ?)')
+      .run(name, String(make()));
+    return (this.db.prepare('SELECT value FROM server_keys WHERE name = ?').get(name) as { value: string })
+      .value;
   }
 }

@@ -18,8 +18,10 @@ const ACCEPTED: ReadonlySet<Verdict> = new Set(['settled', 'already_paid', 'not_
  */
 export async function registerPayNotify(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   await app.register(async (scope) => {
-    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) =>
-      done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
     );
 
     scope.post<{ Body: WechatNotice }>(
@@ -29,7 +31,9 @@ export async function registerPayNotify(app: FastifyInstance, ctx: ServerContext
           body: {
             type: 'object',
             required: [...WECHAT_NOTICE_KEYS],
-            properties: Object.fromEntries(WECHAT_NOTICE_KEYS.map((key) => [key, { type: 'string', maxLength: 1024 }])),
+            properties: Object.fromEntries(
+              WECHAT_NOTICE_KEYS.map((key) => [key, { type: 'string', maxLength: 1024 }]),
+            ),
           },
         },
       },
@@ -55,7 +59,8 @@ export async function registerPayNotify(app: FastifyInstance, ctx: ServerContext
 function wechatVerdict(ctx: ServerContext, notice: WechatNotice): Verdict {
   const { keys, payment, orders } = ctx.billing;
   if (!wechatNoticeSignedBy(notice, keys.wechatPlatformPublicKey)) return 'bad_signature';
-  if (notice.appid !== payment.wechatAppId || notice.mch_id !== payment.wechatMerchantId) return 'wrong_account';
+  if (notice.appid !== payment.wechatAppId || notice.mch_id !== payment.wechatMerchantId)
+    return 'wrong_account';
   if (notice.trade_state !== 'SUCCESS') return 'not_paid';
   if (!/^\d{1,12}$/.test(notice.total_fee)) return 'bad_amount';
   return orders.settle(notice.out_trade_no, Number(notice.total_fee), notice.transaction_id);
@@ -74,7 +79,9 @@ function alipayVerdict(ctx: ServerContext, params: Record<string, string>): Verd
 /** Only text fields count; anything else in a form is dropped before the signature check. */
 function textFields(body: unknown): Record<string, string> {
   if (body === null || typeof body !== 'object') return {};
-  return Object.fromEntries(Object.entries(body).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+  return Object.fromEntries(
+    Object.entries(body).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
 }
 
 function logVerdict(log: FastifyBaseLogger, provider: string, orderNo: string, verdict: Verdict): void {

@@ -27,7 +27,7 @@ export interface OrderRow {
 /** How a payment notice or receipt ended: only "settled" moved coins. */
 export type Settlement = 'settled' | 'already_paid' | 'unknown_order' | 'amount_mismatch';
 
-export const firstPackTaken = () => new ApiError(403, '首充礼包仅限首次充值的用户购买');
+export const FIRST_PACK_ONLY = '首充礼包仅限首次充值的用户购买';
 
 /** Payment orders, and the one road by which a paid order credits its coins. */
 export class OrderBook {
@@ -39,7 +39,7 @@ export class OrderBook {
 
   /** A pending order for a pack; the first-recharge pack only for a user who never paid. */
   create(userId: number, goods: GoodsRow, channel: Channel): OrderRow {
-    if (goods.is_first && this.hasPaid(userId)) throw firstPackTaken();
+    if (goods.is_first && this.hasPaid(userId)) throw new ApiError(403, FIRST_PACK_ONLY);
     const insert = this.db.prepare(
       `INSERT INTO orders (order_no, user_id, goods_id, channel, amount_fen, point, subject, prepay_id, created_at)
        VALUES (@orderNo, @userId, @goodsId, @channel, @amount, @point, @subject, @prepayId, @now)`,
@@ -85,17 +85,21 @@ export class OrderBook {
    * update lets exactly one of any number of notices for the same order through.
    */
   settle(orderNo: string, amountFen: number, tradeNo: string): Settlement {
-    return this.db.transaction((): Settlement => {
-      const order = this.byNo(orderNo);
-      if (!order) return 'unknown_order';
-      if (order.amount_fen !== amountFen) return 'amount_mismatch';
-      const { changes } = this.db
-        .prepare("UPDATE orders SET state = 'paid', trade_no = ?, paid_at = ? WHERE id = ? AND state = 'pending'")
-        .run(tradeNo, this.clock.now(), order.id);
-      if (changes === 0) return 'already_paid';
-      this.coins.credit(order.user_id, order.point, `购买${order.subject}`);
-      this.db.prepare('UPDATE users SET first_paid = 1 WHERE id = ?').run(order.user_id);
-      return 'settled';
-    }).immediate();
+    return this.db
+      .transaction((): Settlement => {
+        const order = this.byNo(orderNo);
+        if (!order) return 'unknown_order';
+        if (order.amount_fen !== amountFen) return 'amount_mismatch';
+        const { changes } = this.db
+          .prepare(
+            "UPDATE orders SET state = 'paid', trade_no = ?, paid_at = ? WHERE id = ? AND state = 'pending'",
+          )
+          .run(tradeNo, this.clock.now(), order.id);
+        if (changes === 0) return 'already_paid';
+        this.coins.credit(order.user_id, order.point, `购买${order.subject}`);
+        this.db.prepare('UPDATE users SET first_paid = 1 WHERE id = ?').run(order.user_id);
+        return 'settled';
+      })
+      .immediate();
   }
 }

@@ -22,7 +22,10 @@ export class PaymentKeys {
   ) {}
 
   get wechatMerchantKey(): string {
-    return this.once('wechatMerchantKey', () => this.settings.wechatMerchantKey ?? this.vault.secret('wechat.merchant'));
+    return this.once(
+      'wechatMerchantKey',
+      () => this.settings.wechatMerchantKey ?? this.vault.secret('wechat.merchant'),
+    );
   }
 
   get wechatPlatformPublicKey(): KeyObject {

@@ -94,7 +94,9 @@ const alipay: Provider = {
 };
 
 const purchaseLines = () =>
-  withDb(server, (db) => db.prepare("SELECT COUNT(*) AS n FROM point_log WHERE event LIKE '购买%'").get()) as {
+  withDb(server, (db) =>
+    db.prepare("SELECT COUNT(*) AS n FROM point_log WHERE event LIKE '购买%'").get(),
+  ) as {
     n: number;
   };
 

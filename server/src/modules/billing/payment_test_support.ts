@@ -16,7 +16,8 @@ export function providerText(params: Record<string, string>, without: string[]):
     .join('&');
 }
 
-export const rsaSign = (text: string, key: KeyObject) => sign('sha256', Buffer.from(text), key).toString('base64');
+export const rsaSign = (text: string, key: KeyObject) =>
+  sign('sha256', Buffer.from(text), key).toString('base64');
 
 export const wechatRequestSign = (fields: Record<string, string>, merchantKey: string) =>
   createHmac('sha256', merchantKey)
@@ -39,11 +40,19 @@ export async function me(server: TestServer, token: string): Promise<Me> {
 
 /** Unsigned JSON to a route outside /v1 (the sandbox, the notify handlers). */
 export async function postJson(server: TestServer, url: string, payload: object): Promise<Answer> {
-  const response = await server.app.inject({ method: 'POST', url, payload: payload as Record<string, unknown> });
+  const response = await server.app.inject({
+    method: 'POST',
+    url,
+    payload: payload as Record<string, unknown>,
+  });
   return { status: response.statusCode, body: response.json() };
 }
 
-export async function getJson(server: TestServer, url: string, query: Record<string, string>): Promise<Answer> {
+export async function getJson(
+  server: TestServer,
+  url: string,
+  query: Record<string, string>,
+): Promise<Answer> {
   const response = await server.app.inject({ method: 'GET', url, query });
   return { status: response.statusCode, body: response.json() };
 }

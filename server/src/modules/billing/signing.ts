@@ -27,7 +27,12 @@ export function keySign(text: string, privateKey: KeyObject): string {
 
 export function keyVerify(text: string, signature: string, publicKey: KeyObject): boolean {
   try {
-    return verify(digestFor(publicKey), Buffer.from(text, 'utf8'), publicKey, Buffer.from(signature, 'base64'));
+    return verify(
+      digestFor(publicKey),
+      Buffer.from(text, 'utf8'),
+      publicKey,
+      Buffer.from(signature, 'base64'),
+    );
   } catch {
     return false;
   }

@@ -66,19 +66,22 @@ export class CheckinBook {
   checkIn(userId: number): CheckinResult {
     this.rollOver();
     const today = this.today();
-    return this.db.transaction((): CheckinResult => {
-      const last = this.db
-        .prepare('SELECT day, streak FROM signins WHERE user_id = ? ORDER BY day DESC LIMIT 1')
-        .get(userId) as { day: string; streak: number } | undefined;
-      if (last && last.day >= today) throw new ApiError(409, '今天已经签到过了，明天再来吧');
-      const streak = last?.day === dayBefore(today) ? last.streak + 1 : 1;
-      const reward = this.rewardFor(streak);
-      this.db
-        .prepare('INSERT INTO signins (user_id, day, streak, reward, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(userId, today, streak, reward, this.clock.now());
-      this.db.prepare('UPDATE users SET signin_days = ?, is_signin = 1 WHERE id = ?').run(streak, userId);
-      const point = reward > 0 ? this.coins.credit(userId, reward, CHECKIN_EVENT) : this.coins.balance(userId);
-      return { signin_days: streak, is_signin: 1, reward, point };
-    }).immediate();
+    return this.db
+      .transaction((): CheckinResult => {
+        const last = this.db
+          .prepare('SELECT day, streak FROM signins WHERE user_id = ? ORDER BY day DESC LIMIT 1')
+          .get(userId) as { day: string; streak: number } | undefined;
+        if (last && last.day >= today) throw new ApiError(409, '今天已经签到过了，明天再来吧');
+        const streak = last?.day === dayBefore(today) ? last.streak + 1 : 1;
+        const reward = this.rewardFor(streak);
+        this.db
+          .prepare('INSERT INTO signins (user_id, day, streak, reward, created_at) VALUES (?, ?, ?, ?, ?)')
+          .run(userId, today, streak, reward, this.clock.now());
+        this.db.prepare('UPDATE users SET signin_days = ?, is_signin = 1 WHERE id = ?').run(streak, userId);
+        const point =
+          reward > 0 ? this.coins.credit(userId, reward, CHECKIN_EVENT) : this.coins.balance(userId);
+        return { signin_days: streak, is_signin: 1, reward, point };
+      })
+      .immediate();
   }
 }

@@ -21,7 +21,11 @@ function formatter(zone: string): Intl.DateTimeFormat {
 }
 
 function parts(ms: number, zone: string): Record<string, string> {
-  return Object.fromEntries(formatter(zone).formatToParts(ms).map((part) => [part.type, part.value]));
+  return Object.fromEntries(
+    formatter(zone)
+      .formatToParts(ms)
+      .map((part) => [part.type, part.value]),
+  );
 }
 
 /** The day of an instant in the zone, as "YYYY-MM-DD". */

@@ -13,7 +13,11 @@ import { deliverNotice, type ProviderPayments } from './provider_payments';
 const orderString = { type: 'string', minLength: 1, maxLength: 8192 } as const;
 
 /** Stands in for Alipay: reads a signed order string and pays, cancels or fails it. */
-export function registerAlipaySandbox(app: FastifyInstance, ctx: ServerContext, payments: ProviderPayments): void {
+export function registerAlipaySandbox(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  payments: ProviderPayments,
+): void {
   const { keys, payment } = ctx.billing;
 
   const read = (text: string) => {
@@ -24,11 +28,23 @@ export function registerAlipaySandbox(app: FastifyInstance, ctx: ServerContext, 
 
   app.get<{ Querystring: { order_string: string } }>(
     '/sandbox/alipay/order',
-    { schema: { querystring: { type: 'object', required: ['order_string'], properties: { order_string: orderString } } } },
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['order_string'],
+          properties: { order_string: orderString },
+        },
+      },
+    },
     async (request) => {
       const order = read(request.query.order_string);
       if (!order) throw badRequest('订单签名校验失败');
-      return ok({ order_no: order.biz.out_trade_no, amount: order.biz.total_amount, subject: order.biz.subject });
+      return ok({
+        order_no: order.biz.out_trade_no,
+        amount: order.biz.total_amount,
+        subject: order.biz.subject,
+      });
     },
   );
 

@@ -29,7 +29,9 @@ export class ProviderPayments {
       )
       .run(provider, outTradeNo, newTradeNo(prefix, this.clock.now()), amountFen, this.clock.now());
     return this.db
-      .prepare('SELECT trade_no, out_trade_no, amount_fen, paid_at FROM sandbox_payments WHERE provider = ? AND out_trade_no = ?')
+      .prepare(
+        'SELECT trade_no, out_trade_no, amount_fen, paid_at FROM sandbox_payments WHERE provider = ? AND out_trade_no = ?',
+      )
       .get(provider, outTradeNo) as ProviderPayment;
   }
 }
@@ -42,6 +44,7 @@ export async function deliverNotice(
   contentType: string,
 ): Promise<boolean> {
   const answer = await app.inject({ method: 'POST', url, payload, headers: { 'content-type': contentType } });
-  if (answer.statusCode !== 200) app.log.warn({ url, status: answer.statusCode }, 'sandbox: the merchant refused a notice');
+  if (answer.statusCode !== 200)
+    app.log.warn({ url, status: answer.statusCode }, 'sandbox: the merchant refused a notice');
   return answer.statusCode === 200;
 }

@@ -49,7 +49,12 @@ export function registerStoreSandbox(app: FastifyInstance, ctx: ServerContext): 
         },
         keys.vault.keyPair(SANDBOX_KEYS.store, 'ed25519').privateKey,
       );
-      return ok({ product_id: productId, transaction_id: transactionId, receipt_data: receiptData, order_no: orderNo });
+      return ok({
+        product_id: productId,
+        transaction_id: transactionId,
+        receipt_data: receiptData,
+        order_no: orderNo,
+      });
     },
   );
 }

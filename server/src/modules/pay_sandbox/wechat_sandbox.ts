@@ -11,17 +11,29 @@ import { checkDropAllowed, dropAnswer, outcomeProperties, type Outcome } from '.
 import type { ProviderPayments } from './provider_payments';
 import { deliverNotice } from './provider_payments';
 
-type PayBody = Omit<PayInfo, 'timestamp'> & { timestamp: string | number; outcome: Outcome; drop_answer?: boolean };
+type PayBody = Omit<PayInfo, 'timestamp'> & {
+  timestamp: string | number;
+  outcome: Outcome;
+  drop_answer?: boolean;
+};
 
 const stringKey = { type: 'string', maxLength: 256 } as const;
 
 /** Stands in for WeChat Pay: shows an order by its prepay id and pays, cancels or fails it. */
-export function registerWechatSandbox(app: FastifyInstance, ctx: ServerContext, payments: ProviderPayments): void {
+export function registerWechatSandbox(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  payments: ProviderPayments,
+): void {
   const { orders, keys, payment } = ctx.billing;
 
   app.get<{ Querystring: { prepayid: string } }>(
     '/sandbox/wechat/order',
-    { schema: { querystring: { type: 'object', required: ['prepayid'], properties: { prepayid: stringKey } } } },
+    {
+      schema: {
+        querystring: { type: 'object', required: ['prepayid'], properties: { prepayid: stringKey } },
+      },
+    },
     async (request) => {
       // The order as the provider registered it when the merchant asked for the prepay id.
       const order = orders.byPrepayId(request.query.prepayid);
