@@ -1,6 +1,7 @@
 import { registry } from './core/registry/registry';
 import { ConfigRepository } from './data/repositories/config_repository';
 import { StyleRepository } from './data/repositories/style_repository';
+import { SessionKeeper } from './data/repositories/session_keeper';
 import { UserRepository } from './data/repositories/user_repository';
 import { LocalSource } from './data/sources/local/local_source';
 import { RemoteSource, RemoteSourceImpl } from './data/sources/remote/remote_source';
@@ -14,6 +15,10 @@ import { LoginLauncher } from './core/components/login_launcher';
 import { AppLoginLauncher } from './components/login_dialog/app_login_launcher';
 import { Toaster } from './core/ui/toaster';
 import { AppToaster } from './components/app_toast';
+import { LoadSettings } from './core/components/load_settings';
+import { AppLoadSettings } from './components/app_load_settings';
+import { StateViewKit } from './core/components/state_view_kit';
+import { AppStateViewKit } from './components/app_state_view_kit';
 import { BillingRespository } from './data/repositories/billing_respository';
 import { BillingService } from './services/billing_service';
 import { LoadingOverlay } from './core/ui/loading_overlay';
@@ -37,6 +42,7 @@ export const AppBindings = {
     registry.lazyPut(ConfigService, () => new ConfigService());
     registry.lazyPut(BillingService, () => new BillingService());
     registry.lazyPut(UserService, () => new UserService(lifecycle));
+    registry.alias(SessionKeeper, UserService);
     registry.lazyPut(TaskService, () => new TaskService());
     registry.lazyPut(PushService, () => new PushService());
     registry.lazyPut(ConfigRepository, () => new ConfigRepository());
@@ -46,6 +52,8 @@ export const AppBindings = {
     registry.lazyPut(TaskRepository, () => new TaskRepository());
     registry.lazyPut(LoginLauncher, () => new AppLoginLauncher());
     registry.lazyPut(Toaster, () => new AppToaster());
+    registry.lazyPut(LoadSettings, () => new AppLoadSettings());
+    registry.lazyPut(StateViewKit, () => new AppStateViewKit());
     registry.lazyPut(LoadingOverlay, () => new AppLoadingOverlayHandle());
     registry.lazyPut(ConfirmPrompt, () => new AppConfirmPrompt());
     registry.lazyPut(RenderNoticePresenter, () => new AppRenderNoticePresenter());

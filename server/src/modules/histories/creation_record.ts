@@ -14,7 +14,9 @@ export function creationRecord(ctx: ServerContext, request: FastifyRequest, task
     face_url: face,
     origin_url: face,
     enhance_url:
-      task.status === TaskStatus.finished ? ctx.media.publicUrl(request, `/${renderFile(task.result_name)}`) : '',
+      task.status === TaskStatus.finished
+        ? ctx.media.publicUrl(request, `/${renderFile(task.result_name)}`)
+        : '',
     status: task.status,
     created_at: new Date(task.created_at).toISOString(),
     template_id: task.template_id,

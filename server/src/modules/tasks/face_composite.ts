@@ -64,14 +64,16 @@ async function gradeToScene(face: Buffer, base: Buffer, head: HeadSpot): Promise
   const { width = 0, height = 0 } = await sharp(base).metadata();
   const left = clamp(Math.round(head.cx - 3 * head.rx), 0, width - 1);
   const top = clamp(Math.round(head.cy - 3 * head.ry), 0, height - 1);
-  const surroundings = await sharp(base)
+  // stats() reads its input as given, so the region is cut out first.
+  const region = await sharp(base)
     .extract({
       left,
       top,
       width: Math.max(1, Math.min(Math.round(6 * head.rx), width - left)),
       height: Math.max(1, Math.min(Math.round(6 * head.ry), height - top)),
     })
-    .stats();
+    .toBuffer();
+  const surroundings = await sharp(region).stats();
   const own = await sharp(face).stats();
   const gains = [0, 1, 2].map((channel) => {
     const mine = Math.max(own.channels[channel].mean, 1);

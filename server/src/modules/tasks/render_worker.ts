@@ -120,7 +120,8 @@ export class RenderWorker {
   /** A stored relative path inside the data folder; anything else is refused. */
   private dataPath(relative: string): string {
     const absolute = path.resolve(this.options.dataDir, relative);
-    if (!absolute.startsWith(this.options.dataDir + path.sep)) throw new Error(`path outside the data folder`);
+    if (!absolute.startsWith(this.options.dataDir + path.sep))
+      throw new Error(`path outside the data folder`);
     return absolute;
   }
 

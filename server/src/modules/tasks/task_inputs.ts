@@ -36,7 +36,9 @@ export function ownPhoto(db: Db, userId: number, url: string): string {
   const relative = uploadPath(url, 'photo');
   const owned =
     relative &&
-    db.prepare("SELECT 1 FROM uploads WHERE path = ? AND user_id = ? AND type = 'photo'").get(relative, userId);
+    db
+      .prepare("SELECT 1 FROM uploads WHERE path = ? AND user_id = ? AND type = 'photo'")
+      .get(relative, userId);
   if (!owned) throw badRequest('模板图片无效，请重新上传');
   return `/${relative}`;
 }

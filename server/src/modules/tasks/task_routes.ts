@@ -48,8 +48,10 @@ export const taskRoutes: ApiModule = (app, ctx) => {
     log: app.log,
     failingTemplateId: () =>
       (failingId ??=
-        (ctx.db.prepare('SELECT id FROM templates WHERE title = ? ORDER BY id').pluck().get(FAILING_TEMPLATE_TITLE) as
-          number | undefined) ?? null),
+        (ctx.db
+          .prepare('SELECT id FROM templates WHERE title = ? ORDER BY id')
+          .pluck()
+          .get(FAILING_TEMPLATE_TITLE) as number | undefined) ?? null),
   });
   ctx.userFiles.register((userId) => store.resultNames(userId).map(renderFile));
   app.addHook('onClose', () => worker.close());
@@ -85,34 +87,50 @@ export const taskRoutes: ApiModule = (app, ctx) => {
     };
   };
 
-  app.post<{ Body: RunBody }>('/v1/tasks/run', { ...signedIn, schema: { body: runBody } }, async (request) => {
-    const userId = currentUserId(request);
-    const body = request.body;
-    const face = ownFace(faces, userId, body.origin_url);
-    const now = ctx.clock.now();
-    const common = {
-      user_id: userId,
-      face_path: face.path,
-      platform: String(request.headers['x-platform'] ?? '').slice(0, 32),
-      created_at: now,
-      due_at: now + ctx.settings.renderSeconds * 1000,
-    };
-    const target =
-      body.template_url !== ''
-        ? customTarget(body.template_url, userId)
-        : catalogueTarget(body.template_id);
-    const created = ctx.db.transaction(() => {
-      const payment = target.pay(userId, now);
-      return store.insert({ ...common, ...target.row, point: payment.point, free_use: payment.freeUse ? 1 : 0 });
-    })();
-    worker.enqueue(created.id);
-    request.log.info({ taskId: created.task_id, point: created.point }, 'render task started');
-    return ok({ task_id: created.task_id, status: created.status, estimated_time: ctx.settings.renderSeconds });
-  });
+  app.post<{ Body: RunBody }>(
+    '/v1/tasks/run',
+    { ...signedIn, schema: { body: runBody } },
+    async (request) => {
+      const userId = currentUserId(request);
+      const body = request.body;
+      const face = ownFace(faces, userId, body.origin_url);
+      const now = ctx.clock.now();
+      const common = {
+        user_id: userId,
+        face_path: face.path,
+        platform: String(request.headers['x-platform'] ?? '').slice(0, 32),
+        created_at: now,
+        due_at: now + ctx.settings.renderSeconds * 1000,
+      };
+      const target =
+        body.template_url !== ''
+          ? customTarget(body.template_url, userId)
+          : catalogueTarget(body.template_id);
+      const created = ctx.db.transaction(() => {
+        const payment = target.pay(userId, now);
+        return store.insert({
+          ...common,
+          ...target.row,
+          point: payment.point,
+          free_use: payment.freeUse ? 1 : 0,
+        });
+      })();
+      worker.enqueue(created.id);
+      request.log.info({ taskId: created.task_id, point: created.point }, 'render task started');
+      return ok({
+        task_id: created.task_id,
+        status: created.status,
+        estimated_time: ctx.settings.renderSeconds,
+      });
+    },
+  );
 
   app.get<{ Params: { id: string } }>(
     '/v1/tasks/:id',
-    { ...signedIn, schema: { params: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } } } } },
+    {
+      ...signedIn,
+      schema: { params: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } } } },
+    },
     async (request) => {
       worker.settle();
       const task = store.owned(currentUserId(request), request.params.id);
@@ -126,4 +144,3 @@ export const taskRoutes: ApiModule = (app, ctx) => {
     },
   );
 };
-

@@ -65,7 +65,11 @@ export class TaskStore {
   ) {}
 
   insert(task: NewTask): TaskRow {
-    const row = { ...task, task_id: randomBytes(16).toString('hex'), result_name: randomBytes(16).toString('hex') };
+    const row = {
+      ...task,
+      task_id: randomBytes(16).toString('hex'),
+      result_name: randomBytes(16).toString('hex'),
+    };
     const { lastInsertRowid } = this.db
       .prepare(
         `INSERT INTO tasks (task_id, user_id, template_id, template_name, tab, template_picture, face_path,
@@ -95,7 +99,9 @@ export class TaskStore {
 
   markRendering(id: number): void {
     this.db
-      .prepare(`UPDATE tasks SET status = ${TaskStatus.rendering} WHERE id = ? AND status = ${TaskStatus.queued}`)
+      .prepare(
+        `UPDATE tasks SET status = ${TaskStatus.rendering} WHERE id = ? AND status = ${TaskStatus.queued}`,
+      )
       .run(id);
   }
 
@@ -107,7 +113,9 @@ export class TaskStore {
 
   /** Time of the next task that can end (its render is done, its time not yet up). */
   nextDue(): number | null {
-    const row = this.db.prepare(`SELECT MIN(due_at) AS due FROM tasks WHERE ${OPEN} AND rendered <> 0`).get() as {
+    const row = this.db
+      .prepare(`SELECT MIN(due_at) AS due FROM tasks WHERE ${OPEN} AND rendered <> 0`)
+      .get() as {
       due: number | null;
     };
     return row.due;
@@ -123,7 +131,9 @@ export class TaskStore {
       .prepare(`SELECT * FROM tasks WHERE ${OPEN} AND rendered <> 0 AND due_at <= ?`)
       .all(now) as TaskRow[];
     const end = this.db.prepare(`UPDATE tasks SET status = ?, finished_at = ? WHERE id = ? AND ${OPEN}`);
-    const restoreFreeUse = this.db.prepare('DELETE FROM free_template_uses WHERE user_id = ? AND template_id = ?');
+    const restoreFreeUse = this.db.prepare(
+      'DELETE FROM free_template_uses WHERE user_id = ? AND template_id = ?',
+    );
     let ended = 0;
     for (const task of due) {
       this.db.transaction(() => {
