@@ -12,7 +12,7 @@ beforeEach(() => {
   AppLogger.use(new AppLogger(false));
   nav = new Navigator(() => false);
   nav.start({ home: '/', routes: ['/', '/page'].map((name) => eagerPage(name, () => null)) });
-  nav.push('/page');
+  void nav.push('/page');
   loading = new AppLoadingOverlay(nav);
 });
 

@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { AppLogger } from '../core/logger/app_logger';
-import { registry } from '../core/registry/registry';
+import { toastHost } from '../core/ui/toast_host';
 import { Toaster } from '../core/ui/toaster';
-import { AppController } from '../app_controller';
 import { toastOverlay } from './toast_overlay';
 import './app_toast.css';
 
 function show(text: string, durationSeconds: number): void {
-  const handle = registry.isRegistered(AppController) ? registry.find(AppController)._fToast : null;
+  const handle = toastHost.handle;
   if (!handle) {
     AppLogger.e(`toast before the app is ready: ${text}`, 'AppToast');
     return;

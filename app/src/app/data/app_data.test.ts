@@ -15,13 +15,13 @@ describe('AppData text form', () => {
         'deviceId: ,',
         'cpsId: default,',
         'loadingLastProgress: 0.0,',
-        'token: ,',
+        'token: null,',
         'postFavoritedMap: {},',
         'postLikedMap: {},',
         'newUser: false,',
         'statusbarHeight: 0.0,',
-        'creationSource: ,',
-        'postId: ,',
+        'creationSource: null,',
+        'postId: null,',
         'isCustomCreation: false,',
         'addFirstProductToQueue: false',
         '}',
@@ -39,5 +39,13 @@ describe('AppData text form', () => {
     expect(text).toContain('loadingLastProgress: 0.25,');
     expect(text).toContain('creationSource: CreationSource.postCustom,');
     expect(text).not.toContain('shareImageUrls');
+  });
+
+  it('shows that there is a session token without printing it', () => {
+    const data = new AppData();
+    data.token = 'Bearer s3cret-session';
+    const text = data.toString();
+    expect(text).toContain('token: <redacted>,');
+    expect(text).not.toContain('s3cret');
   });
 });

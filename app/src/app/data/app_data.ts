@@ -1,17 +1,17 @@
+import { loadingProgress } from '../core/components/loading_progress';
+import { deviceFacts } from '../core/utils/device_facts';
 import type { CreationSource } from './enums/creation_source';
 
 /** Device identity and session scratch values of this process; nothing here is persisted. */
 export class AppData {
   private static current: AppData | undefined;
 
-  andoridApiLevel = 0;
   platform = '';
   appVersion = '';
   deviceModel = '';
   os = '';
   deviceId = '';
   cpsId = 'default';
-  loadingLastProgress = 0;
   token: string | null = null;
   postFavoritedMap = new Map<number, boolean>();
   postLikedMap = new Map<number, boolean>();
@@ -23,6 +23,24 @@ export class AppData {
   addFirstProductToQueue = false;
   shareImageUrls = new Map<string, string>();
 
+  /** Kept where the navigator and the permission checks (core) read it. */
+  get andoridApiLevel(): number {
+    return deviceFacts.androidApiLevel;
+  }
+
+  set andoridApiLevel(level: number) {
+    deviceFacts.androidApiLevel = level;
+  }
+
+  /** Kept where the loading animation (core) reads it. */
+  get loadingLastProgress(): number {
+    return loadingProgress.last;
+  }
+
+  set loadingLastProgress(progress: number) {
+    loadingProgress.last = progress;
+  }
+
   static get instance(): AppData {
     AppData.current ??= new AppData();
     return AppData.current;
@@ -31,6 +49,8 @@ export class AppData {
   /** Starts the process record afresh (tests only). */
   static resetForTest(): void {
     AppData.current = undefined;
+    deviceFacts.androidApiLevel = 0;
+    loadingProgress.last = 0;
   }
 
   toString(): string {
@@ -43,13 +63,14 @@ export class AppData {
       ['deviceId', this.deviceId],
       ['cpsId', this.cpsId],
       ['loadingLastProgress', real(this.loadingLastProgress)],
-      ['token', this.token ?? ''],
+      // The session token is a secret: its line shows only whether there is one.
+      ['token', this.token === null ? 'null' : redacted],
       ['postFavoritedMap', map(this.postFavoritedMap)],
       ['postLikedMap', map(this.postLikedMap)],
       ['newUser', String(this.newUser)],
       ['statusbarHeight', real(this.statusbarHeight)],
-      ['creationSource', this.creationSource === null ? '' : `CreationSource.${this.creationSource}`],
-      ['postId', this.postId === null ? '' : String(this.postId)],
+      ['creationSource', this.creationSource === null ? 'null' : `CreationSource.${this.creationSource}`],
+      ['postId', this.postId === null ? 'null' : String(this.postId)],
       ['isCustomCreation', String(this.isCustomCreation)],
       ['addFirstProductToQueue', String(this.addFirstProductToQueue)],
     ];
@@ -59,6 +80,8 @@ export class AppData {
     return ['AppData{', ...lines, '}'].join('\n');
   }
 }
+
+const redacted = '<redacted>';
 
 function real(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);

@@ -240,7 +240,7 @@ describe('BannerUtil.nav', () => {
     { banner: banner({ type: 4 }), opens: null, failed: true },
   ])('type $banner.type', ({ banner, opens, failed }) => {
     startWithAllRoutes();
-    BannerUtil.nav(banner);
+    BannerUtil.nav(banner, AppRouters);
     const entry = opened();
     expect(entry?.name === '/main' ? null : { name: entry?.name, parameters: entry?.parameters }).toEqual(
       opens,
@@ -250,7 +250,7 @@ describe('BannerUtil.nav', () => {
 
   it('opens a web banner on the web screen with the banner title', () => {
     startWithAllRoutes();
-    BannerUtil.nav(banner({ type: 4, outerLink: 'https://example.org/spring' }));
+    BannerUtil.nav(banner({ type: 4, outerLink: 'https://example.org/spring' }), AppRouters);
     expect(opened()).toEqual({
       name: '/web',
       arguments: { url: 'https://example.org/spring', title: '春日' },

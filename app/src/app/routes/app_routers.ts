@@ -1,10 +1,11 @@
 import { AppLogger } from '../core/logger/app_logger';
+import { HomeTabs } from '../core/navigation/home_tabs';
 import { navigator } from '../core/navigation/navigator';
+import type { RouteEntry } from '../core/navigation/route_entry';
 import { registry } from '../core/registry/registry';
 import { tr } from '../core/utils/translation';
 import { AppData } from '../data/app_data';
 import { CreationSource } from '../data/enums/creation_source';
-import { MainController } from '../modules/main/main_controller';
 import { RouteNames } from './route_names';
 import { AgreementPaths, WebPages, type WebPageParams } from './web_pages';
 
@@ -63,6 +64,10 @@ export const AppRouters = {
   },
   navFeedback(): void {
     void navigator.push(RouteNames.feedback);
+  },
+  /** Whether this build has the feedback screen yet. */
+  hasFeedback(): boolean {
+    return navigator.hasRoute(RouteNames.feedback);
   },
   navMessage(): void {
     void navigator.push(RouteNames.message);
@@ -167,10 +172,21 @@ export const AppRouters = {
     openAgreement(AgreementPaths.purchaseAgreement, tr('rechargeAgreement'));
   },
 
+  /**
+   * Closes `entry` with whatever lies above it and the pages below it, `count` screens in all:
+   * the screens of a finished render's road.
+   */
+  closeChain(entry: RouteEntry, count: number): void {
+    const stack = navigator.stack;
+    const index = stack.findIndex((candidate) => candidate === entry);
+    if (index < 0) return;
+    for (const leaving of stack.slice(Math.max(1, index - count + 1)).reverse()) navigator.close(leaving);
+  },
+
   /** Closes everything above the main screen and shows its home tab. */
   backHome(): void {
     navigator.popUntil(RouteNames.main);
-    if (registry.isRegistered(MainController)) registry.find(MainController).switchTab();
+    if (registry.isRegistered(HomeTabs)) registry.find(HomeTabs).switchTab();
   },
 
   /** Opens an in-app link: only its "page" and "tag" query parameters count. */

@@ -1,12 +1,13 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
-import { AppToast } from '../components/app_toast';
 import { AppLogger } from '../core/logger/app_logger';
 import { Lifecycle } from '../core/registry/lifecycle';
 import { registry } from '../core/registry/registry';
+import { Toaster } from '../core/ui/toaster';
 import { tr } from '../core/utils/translation';
 import { AppData } from '../data/app_data';
 import { AppErrorHanler } from '../data/errors/app_erros';
 import { type UserVm, UserVmCodec } from '../data/models/view/user_vm';
+import type { SessionKeeper } from '../data/repositories/session_keeper';
 import { UserRepository } from '../data/repositories/user_repository';
 import { LocalSource } from '../data/sources/local/local_source';
 import { FacialProfileUpdatedEvent, UserLoggedOutEvent, UserUpdatedEvent } from './app_events';
@@ -17,7 +18,7 @@ const userKey = 'user';
 const tag = 'UserService';
 
 /** The one place that knows who is signed in. */
-export class UserService extends Lifecycle {
+export class UserService extends Lifecycle implements SessionKeeper {
   currentUser: UserVm | null = null;
 
   constructor(private readonly lifecycle: AppLifecycleSource = capacitorLifecycle) {
@@ -49,8 +50,16 @@ export class UserService extends Lifecycle {
       void this.syncUser();
     } catch (error) {
       AppLogger.e(error, tag);
-      AppToast.showWarning(tr('tokenExpired'));
+      registry.find(Toaster).showWarning(tr('tokenExpired'));
     }
+  }
+
+  /** A 401 ends a live session once: the local user goes, the user is told, listeners hear of it. */
+  onUnauthorised(): void {
+    if (!this.isLogin) return;
+    this.cleanUser().catch((failure: unknown) => AppLogger.e(failure, tag));
+    registry.find(Toaster).showWarning(tr('tokenExpired'));
+    this.bus.fire(new UserLoggedOutEvent());
   }
 
   /** Stores first, so a failed write leaves the previous state in place. */

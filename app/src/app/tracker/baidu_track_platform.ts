@@ -3,7 +3,7 @@ import { AppLogger } from '../core/logger/app_logger';
 import { EnvConfig } from '../data/models/local/env_config';
 import { KitJournal } from '../plugins/kit_journal';
 import { answerOf, type BooleanAnswer, kitPlugin } from '../plugins/kit_plugin';
-import type { TrackerPlatform, TrackParameters } from './event_tracker';
+import type { TrackerPlatform, TrackParameters } from './tracker_platform';
 
 /** The analytics kit; every call answers a boolean. */
 export interface MobStatPlugin {

@@ -1,13 +1,8 @@
 import { AppLogger } from '../core/logger/app_logger';
 import { BaiduTrackerPlatform } from './baidu_track_platform';
+import type { TrackerPlatform, TrackParameters } from './tracker_platform';
 
-export type TrackParameters = Readonly<Record<string, string>>;
-
-/** One analytics platform the tracker forwards to. */
-export interface TrackerPlatform {
-  init(): Promise<void>;
-  onEvent(name: string, parameters: TrackParameters): void;
-}
+export type { TrackerPlatform, TrackParameters } from './tracker_platform';
 
 /** Hands start-up and events to every analytics platform, in list order. */
 export class EventTracker {

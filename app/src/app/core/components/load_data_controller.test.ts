@@ -1,6 +1,7 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type Harness, startApp } from '../../../test/harness';
+import { recordLog } from '../../../test/recorded_log';
 import { type Pageable, pageSize } from '../../data/models/remote/pageable';
 import { tr } from '../utils/translation';
 import { AppLoadConfig, type LoadConfig, LoadDataController, ViewStateEnum } from './load_data_controller';
@@ -160,13 +161,15 @@ describe('load more', () => {
     expect(controller.footer).toBe('noMore');
   });
 
-  it('a failure shows only the footer and the next try asks for the same page', async () => {
+  it('a failure shows only the footer, is logged, and the next try asks for the same page', async () => {
     await firstLoad(page(10, 0, 1));
+    const log = recordLog(false);
     void controller.onLoadMore();
     await controller.answer(1, networkError);
     expect(controller.footer).toBe('failed');
     expect(controller.items).toHaveLength(10);
     expect(app.toasts).toEqual([]);
+    expect(log.errors.join('\n')).toContain('Network Error');
     void controller.onLoadMore();
     expect(controller.calls[2].token).toBe('2');
   });

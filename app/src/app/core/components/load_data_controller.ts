@@ -1,11 +1,11 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { AppErrorHanler } from '../../data/errors/app_erros';
-import type { Pageable } from '../../data/models/remote/pageable';
+import { AppLogger } from '../logger/app_logger';
 import { navigator } from '../navigation/navigator';
 import { Lifecycle } from '../registry/lifecycle';
-import { appRefreshFooterBuilder, AppRefreshHeader } from '../../components/app_refresh_view';
+import { registry } from '../registry/registry';
+import { LoadSettings } from './load_settings';
+import type { PullToRefreshConfig } from './pull_to_refresh';
 import { RefreshController } from './refresh_controller';
-import type { RefreshFooterBuilder, RefreshHeaderComponent } from './pull_to_refresh';
 
 export const ViewStateEnum = {
   loading: 'loading',
@@ -16,27 +16,29 @@ export const ViewStateEnum = {
 } as const;
 export type ViewStateEnum = (typeof ViewStateEnum)[keyof typeof ViewStateEnum];
 
-export interface LoadConfig {
-  readonly enablePullDown: boolean;
-  readonly enablePullUp: boolean;
-  readonly header: {
-    readonly component: RefreshHeaderComponent;
-    readonly height: number;
-    readonly completeDurationMs: number;
-  };
-  readonly footer: { readonly build: RefreshFooterBuilder; readonly height: number };
+export type LoadConfig = PullToRefreshConfig;
+
+/** A paged item list as the loader sees it (the data layer's `Pageable` has this shape). */
+interface Page {
+  items: unknown[];
+  nextPageToken: string | null;
 }
 
-/** The app's one refresh header and footer, with the two switches the screen chooses. */
+const tag = 'LoadDataController';
+
+/** The app's one refresh header and footer (from the registered `LoadSettings`), with the two switches the screen chooses. */
 export class AppLoadConfig implements LoadConfig {
   readonly enablePullDown: boolean;
   readonly enablePullUp: boolean;
-  readonly header = { component: AppRefreshHeader, height: 60, completeDurationMs: 500 };
-  readonly footer = { build: appRefreshFooterBuilder, height: 60 };
+  readonly header: LoadConfig['header'];
+  readonly footer: LoadConfig['footer'];
 
   constructor(options: { enablePullDown: boolean; enablePullUp: boolean }) {
     this.enablePullDown = options.enablePullDown;
     this.enablePullUp = options.enablePullUp;
+    const settings = registry.find(LoadSettings);
+    this.header = settings.header;
+    this.footer = settings.footer;
   }
 
   /** Paged lists: pull-to-refresh and load-more. */
@@ -49,7 +51,7 @@ export class AppLoadConfig implements LoadConfig {
   }
 }
 
-export function isPageable(data: unknown): data is Pageable<unknown> {
+export function isPageable(data: unknown): data is Page {
   if (typeof data !== 'object' || data === null) return false;
   const record = data as Record<string, unknown>;
   const token = record.nextPageToken;
@@ -66,7 +68,7 @@ export function checkNoData(data: unknown): boolean {
 }
 
 /** A copy of `first` with `next`'s items appended and `next`'s token; every other member stays. */
-function appendPage<P extends Pageable<unknown>>(first: P, next: Pageable<unknown>): P {
+function appendPage<P extends Page>(first: P, next: Page): P {
   const merged = Object.assign(Object.create(Object.getPrototypeOf(first) as object) as P, first);
   merged.items = [...first.items, ...next.items];
   merged.nextPageToken = next.nextPageToken;
@@ -145,7 +147,7 @@ export abstract class LoadDataController<T> extends Lifecycle {
       await navigator.afterTransitions();
       if (!this.isCurrent(sequence)) return;
       runInAction(() => (this.viewState = this.failureState(error)));
-      AppErrorHanler.showErrorMessage(error);
+      registry.find(LoadSettings).showError(error);
     }
   }
 
@@ -163,7 +165,7 @@ export abstract class LoadDataController<T> extends Lifecycle {
       if (this.viewState === ViewStateEnum.loading) {
         runInAction(() => (this.viewState = this.failureState(error)));
       }
-      AppErrorHanler.showErrorMessage(error);
+      registry.find(LoadSettings).showError(error);
     }
   }
 
@@ -180,7 +182,7 @@ export abstract class LoadDataController<T> extends Lifecycle {
     return request;
   }
 
-  private async loadNextPage(first: Pageable<unknown>, version: number): Promise<void> {
+  private async loadNextPage(first: Page, version: number): Promise<void> {
     this._refreshController.loadStarted();
     try {
       const next = await this.loadData(first.nextPageToken);
@@ -193,7 +195,8 @@ export abstract class LoadDataController<T> extends Lifecycle {
       runInAction(() => (this._data = merged as T));
       if (merged.nextPageToken === null) this._refreshController.loadNoData();
       else this._refreshController.loadComplete();
-    } catch {
+    } catch (error) {
+      AppLogger.e(error, tag);
       if (!this.isSameData(version)) return;
       this._refreshController.loadFailed();
     }
@@ -213,7 +216,9 @@ export abstract class LoadDataController<T> extends Lifecycle {
   }
 
   private failureState(error: unknown): ViewStateEnum {
-    return AppErrorHanler.isNetworkError(error) ? ViewStateEnum.networkError : ViewStateEnum.failed;
+    return registry.find(LoadSettings).isNetworkError(error)
+      ? ViewStateEnum.networkError
+      : ViewStateEnum.failed;
   }
 
   private isCurrent(sequence: number): boolean {

@@ -2,7 +2,7 @@ import type { AnimationItem } from 'lottie-web';
 import { reaction } from 'mobx';
 import { useEffect, useRef } from 'react';
 import { navigator } from '../navigation/navigator';
-import { AppData } from '../../data/app_data';
+import { loadingProgress } from './loading_progress';
 import { useLottieAnimation } from './lottie_player';
 import './loading_animation_view.css';
 
@@ -10,7 +10,7 @@ export const loadingAnimationPath = 'assets/images/common/anim_loading.json';
 
 function recordProgress(animation: AnimationItem): void {
   const total = animation.totalFrames;
-  AppData.instance.loadingLastProgress =
+  loadingProgress.last =
     total > 0 ? Math.min(1, Math.max(0, animation.currentFrame / total)) : 0;
 }
 

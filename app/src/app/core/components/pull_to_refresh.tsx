@@ -10,7 +10,6 @@ import {
   useState,
 } from 'react';
 import type { RefreshController, RefreshFooterStatus, RefreshHeaderStatus } from './refresh_controller';
-import type { LoadConfig } from './load_data_controller';
 import './pull_to_refresh.css';
 
 export interface RefreshHeaderHandle {
@@ -28,6 +27,22 @@ export interface RefreshHeaderProps {
 export type RefreshHeaderComponent = ComponentType<RefreshHeaderProps>;
 export type RefreshFooterBuilder = (status: RefreshFooterStatus) => ReactNode;
 
+/** The refresh header and the load-more footer a list is drawn with. */
+export interface RefreshLook {
+  readonly header: {
+    readonly component: RefreshHeaderComponent;
+    readonly height: number;
+    readonly completeDurationMs: number;
+  };
+  readonly footer: { readonly build: RefreshFooterBuilder; readonly height: number };
+}
+
+/** A look and the two switches a screen chooses. */
+export interface PullToRefreshConfig extends RefreshLook {
+  readonly enablePullDown: boolean;
+  readonly enablePullUp: boolean;
+}
+
 const ScrollElementContext = createContext<HTMLElement | null>(null);
 
 /** The scrolling element of the enclosing pull-to-refresh list (virtual lists measure against it). */
@@ -37,7 +52,7 @@ export function useRefreshScrollElement(): HTMLElement | null {
 
 export interface PullToRefreshListProps {
   controller: RefreshController;
-  config: LoadConfig;
+  config: PullToRefreshConfig;
   onRefresh: () => unknown;
   onLoadMore: () => unknown;
   children: ReactNode;

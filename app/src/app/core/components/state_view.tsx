@@ -1,13 +1,10 @@
-import { AppSecondaryTextButton } from '../../components/app_button';
-import { EasyLocalImage } from '../../components/local_image';
-import { SvgImage } from '../../components/svg_image';
-import { AppColors } from '../../values/app_themes';
 import { AppLogger } from '../logger/app_logger';
 import { navigator } from '../navigation/navigator';
 import { registry } from '../registry/registry';
 import { tr } from '../utils/translation';
 import { LoadingAnimationView } from './loading_animation_view';
 import { LoginLauncher } from './login_launcher';
+import { StateViewKit } from './state_view_kit';
 import './state_view.css';
 
 export const failedPicturePath = 'assets/images/common/ic_failed.png';
@@ -24,18 +21,12 @@ export interface StateViewProps {
 
 /** A picture, a line of text and an outlined accent button, centred in the free space. */
 export function StateView({ picture, text, buttonText, onPress, kind }: StateViewProps) {
+  const kit = registry.find(StateViewKit);
   return (
     <div className="state-view" data-state={kind} role="status">
-      <EasyLocalImage src={picture} width={120} height={120} />
+      {kit.picture(picture, 120, 120)}
       <p className="state-view__text">{text}</p>
-      <AppSecondaryTextButton
-        width={130}
-        height={40}
-        color={AppColors.accent}
-        text={buttonText}
-        fontSize={14}
-        onPress={onPress}
-      />
+      {kit.button(buttonText, onPress)}
     </div>
   );
 }
@@ -71,7 +62,7 @@ export function FailedStateView({ onPress, showBack = false }: FailedStateViewPr
     <div className="state-view__frame">
       {showBack && (
         <button type="button" className="state-view__back" aria-label="back" onClick={() => navigator.pop()}>
-          <SvgImage src="assets/images/common/btn_back.svg" width={11} height={20} />
+          {registry.find(StateViewKit).backArrow()}
         </button>
       )}
       <StateView

@@ -1,5 +1,3 @@
-import { EnvConfig } from '../../data/models/local/env_config';
-
 type Sink = (line: string) => void;
 
 /** The process-wide logger; debug lines are dropped in production. */
@@ -12,12 +10,9 @@ export class AppLogger {
     private readonly errorSink: Sink = (line) => console.error(line),
   ) {}
 
-  /** Logging never fails: before start-up has read the environment, lines are kept as debug. */
+  /** Logging never fails: until start-up has chosen the logger from the environment, lines are kept as debug. */
   static get instance(): AppLogger {
-    if (AppLogger.current) return AppLogger.current;
-    if (!EnvConfig.isInitialized) return new AppLogger(true);
-    AppLogger.current = new AppLogger(EnvConfig.instance.env !== 'prod');
-    return AppLogger.current;
+    return AppLogger.current ?? new AppLogger(true);
   }
 
   static d(message: unknown, tag?: string): void {
@@ -28,7 +23,7 @@ export class AppLogger {
     AppLogger.instance.e(message, tag);
   }
 
-  /** Replaces the process logger (tests). */
+  /** Sets the process logger: start-up by the environment, tests their own. */
   static use(logger: AppLogger | undefined): void {
     AppLogger.current = logger;
   }

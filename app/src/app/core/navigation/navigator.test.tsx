@@ -120,7 +120,7 @@ describe('Navigator', () => {
     const replaced = nav.push('/a');
     const released: string[] = [];
     nav.current!.disposables.add(() => released.push('/a'));
-    nav.replace('/b');
+    void nav.replace('/b');
     const skipped = nav.push('/c');
     nav.current!.disposables.add(() => released.push('/c'));
     nav.popUntil('/');
@@ -142,9 +142,9 @@ describe('Navigator', () => {
       eagerPage('/tracked', Screen, { middlewares: [tracking] }),
       eagerPage('/refused', Screen, { middlewares: [refusing] }),
     ]);
-    nav.push('/tracked');
-    nav.replace('/tracked');
-    nav.push('/refused');
+    void nav.push('/tracked');
+    void nav.replace('/tracked');
+    void nav.push('/refused');
     expect(seen).toEqual(['/tracked', '/tracked']);
     expect(names(nav)).toEqual(['/', '/tracked']);
   });
@@ -152,7 +152,7 @@ describe('Navigator', () => {
   it('answers the back key with a pop, and leaves the app from the bottom route', () => {
     const platform = new FakePlatform();
     const detach = nav.attach({ platform });
-    nav.push('/a');
+    void nav.push('/a');
     nav.openDialog(null);
     platform.back?.();
     expect(names(nav)).toEqual(['/', '/a']);
@@ -165,7 +165,7 @@ describe('Navigator', () => {
   });
 
   it('slides a page in over 500 ms, hides the page below once it has arrived, and draws a popped page until it has left', () => {
-    nav.push('/a');
+    void nav.push('/a');
     const [home, page] = nav.rendered;
     expect(page.phase).toBe('entering');
     expect(nav.looks()).toEqual([
@@ -186,9 +186,9 @@ describe('Navigator', () => {
   });
 
   it('keeps a replaced page under its successor until the successor has arrived', () => {
-    nav.push('/a');
+    void nav.push('/a');
     vi.advanceTimersByTime(500);
-    nav.replace('/b');
+    void nav.replace('/b');
     expect(nav.rendered.map((entry) => `${entry.name}:${entry.phase}`)).toEqual([
       '/:active',
       '/a:replaced',
@@ -199,8 +199,8 @@ describe('Navigator', () => {
   });
 
   it('stops drawing a replaced page when its successor leaves before arriving', () => {
-    nav.push('/a');
-    nav.replace('/b');
+    void nav.push('/a');
+    void nav.replace('/b');
     nav.pop();
     vi.advanceTimersByTime(500);
     expect(nav.rendered.map((entry) => entry.name)).toEqual(['/']);
@@ -209,7 +209,7 @@ describe('Navigator', () => {
   it('moves nothing when the user asks for reduced motion', () => {
     const still = new Navigator(() => true);
     still.start({ home: '/', routes: table });
-    still.push('/a');
+    void still.push('/a');
     expect(still.current && still.rendered.at(-1)?.phase).toBe('active');
     still.pop();
     expect(still.rendered.map((entry) => entry.name)).toEqual(['/']);
@@ -221,7 +221,7 @@ describe('Navigator and the browser history', () => {
   it('keeps one history entry per stack entry and pops when the user goes back', async () => {
     const history = new FakeHistory();
     nav.attach({ history });
-    nav.push('/a');
+    void nav.push('/a');
     nav.openDialog(null);
     expect(history.entries).toHaveLength(3);
 
@@ -238,9 +238,9 @@ describe('Navigator and the browser history', () => {
   it('waits for a traversal on its way before recording a push', async () => {
     const history = new FakeHistory();
     nav.attach({ history });
-    nav.push('/a');
+    void nav.push('/a');
     nav.pop();
-    nav.push('/c');
+    void nav.push('/c');
     await vi.advanceTimersByTimeAsync(1);
     expect(names(nav)).toEqual(['/', '/c']);
     expect(history.index).toBe(1);
@@ -252,7 +252,7 @@ describe('Navigator and the browser history', () => {
   it('undoes a forward step to an entry that no longer exists', async () => {
     const history = new FakeHistory();
     nav.attach({ history });
-    nav.push('/a');
+    void nav.push('/a');
     nav.pop();
     await vi.advanceTimersByTimeAsync(1);
     history.go(1);
@@ -292,7 +292,9 @@ describe('AppNavigator', () => {
     act(() => void nav.pop());
     expect(registry.isRegistered(ScreenController)).toBe(false);
     expect(ScreenController.closed).toBe(1);
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(view.container.querySelectorAll('.app-nav__route')).toHaveLength(1);
   });
 

@@ -61,7 +61,7 @@ export class Navigator {
   start({ home, routes }: NavigatorStart): void {
     if (this.stack.length > 0) return;
     this.register(routes);
-    this.openPage(home, {}, 'push', true);
+    void this.openPage(home, {}, 'push', true);
   }
 
   register(routes: readonly RoutePage[]): void {

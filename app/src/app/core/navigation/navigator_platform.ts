@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { AppLogger } from '../logger/app_logger';
 import type { Disposer } from '../registry/disposables';
-import { AppData } from '../../data/app_data';
+import { deviceFacts } from '../utils/device_facts';
 
 /** What the navigator needs of the device: the back key, and leaving the app from its last route. */
 export interface NavigatorPlatform {
@@ -25,7 +25,7 @@ export const capacitorNavigatorPlatform: NavigatorPlatform = {
   leaveApp() {
     // A browser has no back key of ours to answer at the bottom: its own back button leaves the page.
     if (!Capacitor.isNativePlatform()) return;
-    const level = AppData.instance.andoridApiLevel;
+    const level = deviceFacts.androidApiLevel;
     const leave = level > 0 && level < minimizesFromApiLevel ? App.exitApp() : App.minimizeApp();
     leave.catch((error: unknown) => AppLogger.e(error, 'Navigator'));
   },

@@ -7,6 +7,8 @@ export type Token<T> = abstract new (...args: any[]) => T;
 interface Entry {
   factory?: () => unknown;
   instance?: unknown;
+  /** An alias: looks the other registration up each time, which owns the object's lifecycle. */
+  aliasOf?: Token<unknown>;
 }
 
 const untagged = '';
@@ -33,11 +35,17 @@ export class Registry {
     if (!slot.has(key)) slot.set(key, { factory });
   }
 
+  /** Lets `token` find the object registered as `target` (a service answering a lower layer's interface). */
+  alias<T>(token: Token<T>, target: Token<NoInfer<T>>): void {
+    this.slot(token).set(untagged, { aliasOf: target });
+  }
+
   find<T>(token: Token<T>, tag?: string): T {
     const entry = this.entries.get(token)?.get(tag ?? untagged);
     if (!entry) {
       throw new Error(`${describe(token, tag)} is not registered`);
     }
+    if (entry.aliasOf) return this.find(entry.aliasOf) as T;
     if (entry.instance === undefined && entry.factory) {
       const instance = entry.factory();
       entry.instance = instance;
@@ -47,7 +55,9 @@ export class Registry {
   }
 
   isRegistered<T>(token: Token<T>, tag?: string): boolean {
-    return this.entries.get(token)?.has(tag ?? untagged) ?? false;
+    const entry = this.entries.get(token)?.get(tag ?? untagged);
+    if (entry?.aliasOf) return this.isRegistered(entry.aliasOf);
+    return entry !== undefined;
   }
 
   /** Whether the registered object exists already (a lazy one may not). */

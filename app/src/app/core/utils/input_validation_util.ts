@@ -1,6 +1,8 @@
-import { AppToast } from '../../components/app_toast';
-import type { SmsCode } from '../../data/models/remote/account_records';
+import { registry } from '../registry/registry';
+import { Toaster } from '../ui/toaster';
 import { tr } from './translation';
+
+const showError = (text: string): void => registry.find(Toaster).showError(text);
 
 const phonePattern = /^\+?[0-9]{7,14}$/;
 
@@ -9,24 +11,24 @@ export const InputValidationUtil = {
   /** The number is used as typed: no trimming, no country prefix. */
   validatePhone(text: string): boolean {
     if (text === '') {
-      AppToast.showError(tr('phoneInputEmpty'));
+      showError(tr('phoneInputEmpty'));
       return false;
     }
     if (!phonePattern.test(text)) {
-      AppToast.showError(tr('phoneInputError'));
+      showError(tr('phoneInputError'));
       return false;
     }
     return true;
   },
 
   /** Only emptiness and a requested code are checked; the server judges the code itself. */
-  validateSmsCode(text: string, smsCode: SmsCode | null): boolean {
+  validateSmsCode(text: string, smsCode: object | null): boolean {
     if (text === '') {
-      AppToast.showError(tr('smsCodeInputEmpty'));
+      showError(tr('smsCodeInputEmpty'));
       return false;
     }
     if (smsCode === null) {
-      AppToast.showError(tr('smsCodeInputError'));
+      showError(tr('smsCodeInputError'));
       return false;
     }
     return true;

@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { AppToast } from '../../components/app_toast';
-import { AppData } from '../../data/app_data';
+import { registry } from '../registry/registry';
+import { Toaster } from '../ui/toaster';
+import { deviceFacts } from './device_facts';
 
 export type NotificationPermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'prompt';
 
@@ -81,6 +82,6 @@ export const PermissionUtil = new PermissionUtilImpl({
     check: () => (Capacitor.isNativePlatform() ? devicePermission : browserPermission).check(),
     request: () => (Capacitor.isNativePlatform() ? devicePermission : browserPermission).request(),
   },
-  apiLevel: () => AppData.instance.andoridApiLevel,
-  warn: (text) => AppToast.showWarning(text),
+  apiLevel: () => deviceFacts.androidApiLevel,
+  warn: (text) => registry.find(Toaster).showWarning(text),
 });

@@ -1,5 +1,6 @@
 import { AxiosError } from 'axios';
-import { AppToast } from '../../components/app_toast';
+import { registry } from '../../core/registry/registry';
+import { Toaster } from '../../core/ui/toaster';
 import { tr, trArgs } from '../../core/utils/translation';
 
 export type FailureKind =
@@ -73,6 +74,6 @@ export const AppErrorHanler = {
   },
 
   showErrorMessage(error: unknown): void {
-    AppToast.showError(AppErrorHanler.getErrorMessage(error));
+    registry.find(Toaster).showError(AppErrorHanler.getErrorMessage(error));
   },
 };

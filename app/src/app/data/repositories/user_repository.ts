@@ -1,8 +1,8 @@
 import { registry } from '../../core/registry/registry';
-import { UserService } from '../../services/user_service';
 import { AppData } from '../app_data';
 import type { AuthResult, SmsCode, User } from '../models/remote/account_records';
 import type { UserVm } from '../models/view/user_vm';
+import { SessionKeeper } from './session_keeper';
 import { RemoteSource } from '../sources/remote/remote_source';
 import type { UploadProgress } from '../sources/remote/user_api';
 import type { CreationRecord } from '../models/remote/creation_record';
@@ -162,7 +162,7 @@ export class UserRepository {
     if (marksNewUser) appData.newUser = auth.isNew >= 1;
     try {
       const user = await this.getMe(token);
-      await registry.find(UserService).saveUser(user);
+      await registry.find(SessionKeeper).saveUser(user);
     } catch (error) {
       appData.token = null;
       throw error;

@@ -55,7 +55,7 @@ export class HomeController extends AppDynamicController<HomeVm> {
   }
 
   onBannerTap(banner: HomeBannerVm): void {
-    BannerUtil.nav(banner);
+    BannerUtil.nav(banner, AppRouters);
   }
 
   onNavigateTo(item: HomeNavigationBarItemVm): void {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { AppLogger } from '../../core/logger/app_logger';
+import { HomeTabs } from '../../core/navigation/home_tabs';
 import { Lifecycle } from '../../core/registry/lifecycle';
 import { registry } from '../../core/registry/registry';
 import { UserRepository } from '../../data/repositories/user_repository';
@@ -33,7 +34,7 @@ const registryDeps: MainControllerDeps = {
 };
 
 /** The selected tab of the main screen, and which tabs have been built so far. */
-export class MainController extends Lifecycle {
+export class MainController extends Lifecycle implements HomeTabs {
   currentIndex = 0;
   /** Tabs are built on first selection and then kept; the first one is built at once. */
   builtTabs: readonly number[] = [0];
@@ -46,6 +47,17 @@ export class MainController extends Lifecycle {
       onTabSelected: action,
       switchTab: action,
     });
+  }
+
+  /** Navigation reaches the tabs through `HomeTabs` while this controller is registered. */
+  override onInit(): void {
+    super.onInit();
+    registry.alias(HomeTabs, MainController);
+  }
+
+  override onClose(): void {
+    super.onClose();
+    registry.delete(HomeTabs);
   }
 
   isBuilt(index: number): boolean {

@@ -61,4 +61,19 @@ describe('signed requests against the local server', () => {
     expect(log).toContain('<-- 401');
     expect(log).not.toContain('secret-token-value');
   });
+
+  it('keeps the login answer\'s access token out of the log', async () => {
+    await startApp(server.url);
+    const lines: string[] = [];
+    AppLogger.use(new AppLogger(true, (line) => lines.push(line)));
+    const remote = registry.find(RemoteSource);
+    const phone = '13700137001';
+    const sent = await remote.authApi.sendSmsCode(phone, 'login');
+    const auth = await remote.authApi.loginBySmsCode(phone, await server.lastSmsCode(phone), sent.key);
+    const log = lines.join('\n');
+    expect(auth.accessToken.length).toBeGreaterThan(20);
+    expect(log).toContain('<-- 200 /v1/auth/smsLogin');
+    expect(log).toContain('"access_token":"<redacted>"');
+    expect(log).not.toContain(auth.accessToken);
+  });
 });

@@ -1,14 +1,9 @@
 import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
-import { AppToast } from '../../../../components/app_toast';
-import { AppLogger } from '../../../../core/logger/app_logger';
 import { registry } from '../../../../core/registry/registry';
-import { tr } from '../../../../core/utils/translation';
 import { SignatureUtil } from '../../../../core/utils/signature_util';
-import { UserLoggedOutEvent } from '../../../../services/app_events';
-import { EventBusService } from '../../../../services/event_bus_service';
-import { UserService } from '../../../../services/user_service';
 import { AppData } from '../../../app_data';
 import { EnvConfig } from '../../../models/local/env_config';
+import { SessionKeeper } from '../../../repositories/session_keeper';
 
 const bodyMethods = new Set(['POST', 'PUT', 'PATCH']);
 
@@ -73,13 +68,8 @@ export const AuthInterceptor = {
   },
 
   onError(error: AxiosError): Promise<never> {
-    if (error.response?.status === 401 && registry.isRegistered(UserService)) {
-      const userService = registry.find(UserService);
-      if (userService.isLogin) {
-        userService.cleanUser().catch((failure: unknown) => AppLogger.e(failure, 'AuthInterceptor'));
-        AppToast.showWarning(tr('tokenExpired'));
-        registry.find(EventBusService).fire(new UserLoggedOutEvent());
-      }
+    if (error.response?.status === 401 && registry.isRegistered(SessionKeeper)) {
+      registry.find(SessionKeeper).onUnauthorised();
     }
     return Promise.reject(error);
   },

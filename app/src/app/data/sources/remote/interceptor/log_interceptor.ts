@@ -11,13 +11,34 @@ function headerLines(headers: object | undefined): string {
     .join('\n');
 }
 
+// Keys whose values open a session: the login answer's access token and its kin.
+const secretKey = /^(access_?token|refresh_?token|token)$/i;
+
+function redactValues(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactValues);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, inner]) => [key, secretKey.test(key) ? '<redacted>' : redactValues(inner)]),
+  );
+}
+
 function bodyText(body: unknown): string {
   if (body instanceof FormData) {
     return [...body.entries()]
-      .map(([key, value]) => `${key}=${typeof value === 'string' ? value : '<file>'}`)
+      .map(([key, value]) => {
+        if (secretKey.test(key)) return `${key}=<redacted>`;
+        return `${key}=${typeof value === 'string' ? value : '<file>'}`;
+      })
       .join('&');
   }
-  return typeof body === 'string' ? body : JSON.stringify(body);
+  if (typeof body === 'string') {
+    try {
+      return JSON.stringify(redactValues(JSON.parse(body)));
+    } catch {
+      return body.replace(/Bearer\s+[\w.~+/=-]+/g, 'Bearer <redacted>');
+    }
+  }
+  return JSON.stringify(redactValues(body));
 }
 
 /** The development HTTP log: request, headers, body, answer, errors; the session token never appears. */
