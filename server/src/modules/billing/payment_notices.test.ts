@@ -168,3 +168,28 @@ describe.each([wechat, alipay])('$name payment notices', (provider) => {
     expect((await provider.deliver(notice)).accepted).toBe(false);
   });
 });
+
+describe("with the providers' real keys set", () => {
+  it.each([
+    {
+      sheet: 'wechat',
+      pay: (data: Record<string, unknown>) => ({ ...(data.pay_info as object), outcome: 'pay' }),
+    },
+    {
+      sheet: 'alipay',
+      pay: (data: Record<string, unknown>) => ({ order_string: data.pay_info, outcome: 'pay' }),
+    },
+  ])(
+    'a $sheet sandbox payment credits nothing: its notice is not signed by the provider',
+    async ({ sheet, pay }) => {
+      const order = await server.client.post(`/v1/pay/${sheet}/purchase`, { goods_id: 'film_60' }, { token });
+      await server.app.inject({
+        method: 'POST',
+        url: `/sandbox/${sheet}/pay`,
+        payload: pay(order.body.data),
+      });
+      expect(await me(server, token)).toMatchObject({ point: 0, first_paid: 0 });
+      expect(server.logs.join('\n')).toContain('payment notice refused');
+    },
+  );
+});
