@@ -3,7 +3,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 import { DATABASE_FILE } from '../../db/database';
 import { loginBySms, type TestServer } from '../../test_support/test_server';
 import { RENDERS_DIR } from './render_worker';
@@ -119,17 +119,15 @@ export async function startTask(
 /** Moves the clock past the render time and waits for the task to end; answers its last state. */
 export async function finish(server: TestServer, user: TestUser, taskId: string): Promise<number> {
   server.clock.advance(server.settings.renderSeconds);
-  let status = -1;
-  await expect
-    .poll(
-      async () => {
-        status = (await server.client.get(`/v1/tasks/${taskId}`, {}, { token: user.token })).body.data.status;
-        return status;
-      },
-      { timeout: 10_000, interval: 50 },
-    )
-    .toBeGreaterThanOrEqual(2);
-  return status;
+  return vi.waitFor(
+    async () => {
+      const { status } = (await server.client.get(`/v1/tasks/${taskId}`, {}, { token: user.token })).body
+        .data;
+      if (status < 2) throw new Error(`task ${taskId} still at ${status}`);
+      return status as number;
+    },
+    { timeout: 10_000, interval: 50 },
+  );
 }
 
 /** Every creation record of the user, over the three tabs. */
