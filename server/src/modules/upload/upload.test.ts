@@ -105,13 +105,15 @@ describe('bad uploads', () => {
       status: 400,
       message: '上传类型无效',
     },
-    ...([{}, { gender: '2' }, { gender: '' }, { gender: 'male' }] as Record<string, string>[]).map((gender) => ({
-      name: `a face with the gender ${JSON.stringify(gender)}`,
-      fields: { type: 'face', ...gender },
-      file: async () => ({ name: 'face.jpg', data: await picture(40, 40) }),
-      status: 400,
-      message: '请选择性别',
-    })),
+    ...([{}, { gender: '2' }, { gender: '' }, { gender: 'male' }] as Record<string, string>[]).map(
+      (gender) => ({
+        name: `a face with the gender ${JSON.stringify(gender)}`,
+        fields: { type: 'face', ...gender },
+        file: async () => ({ name: 'face.jpg', data: await picture(40, 40) }),
+        status: 400,
+        message: '请选择性别',
+      }),
+    ),
     {
       name: 'no file',
       fields: { type: 'face' },
