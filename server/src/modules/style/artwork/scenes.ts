@@ -105,7 +105,10 @@ function figures(c: Canvas, figure: Figure): HeadSpot[] {
   const scale = c.u * (portrait ? 0.82 : 0.95);
   if (figure === 'single') return [person(c, centre, scale, c.rand() < 0.5)];
   if (figure === 'couple') {
-    return [person(c, centre + 180 * scale, scale * 0.9, true), person(c, centre - 170 * scale, scale, false)];
+    return [
+      person(c, centre + 180 * scale, scale * 0.9, true),
+      person(c, centre - 170 * scale, scale, false),
+    ];
   }
   return [];
 }
