@@ -58,6 +58,8 @@ export default defineConfig({
       QY_HOST: '127.0.0.1',
       QY_TEST_MODE: '1',
       QY_DATA_DIR: dataDir,
+      // Renders end a few seconds after they start, so a whole road fits in one test.
+      QY_RENDER_SECONDS: '4',
       QY_APP_DIST: process.env.QY_E2E_APP_DIST ?? path.resolve(import.meta.dirname, '../app/dist'),
     },
   },
