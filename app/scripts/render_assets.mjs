@@ -44,6 +44,14 @@ const bitmaps = new Set([
   'images/fun/bg_fun.svg',
   'images/fun/bg_mask.svg',
   'images/fun/ic_ai.svg',
+  'images/billing/bg_header.svg',
+  'images/billing/bg_header_cover.svg',
+  'images/billing/ic_checked.svg',
+  'images/billing/ic_unchecked.svg',
+  'images/billing/ic_ali_pay.svg',
+  'images/billing/ic_wechat_pay.svg',
+  'images/common/ic_help.svg',
+  'images/task/ic_checkin_logo.svg',
   ...bitmapOptions.keys(),
 ]);
 

@@ -23,7 +23,8 @@ async function call(path: string, init?: RequestInit): Promise<JsonObject> {
   });
   const body: unknown = await response.json();
   if (!isJsonObject(body) || body.code !== 0 || !isJsonObject(body.data)) {
-    const message = isJsonObject(body) && typeof body.message === 'string' ? body.message : response.statusText;
+    const message =
+      isJsonObject(body) && typeof body.message === 'string' ? body.message : response.statusText;
     throw new Error(`sandbox ${path} refused: ${message}`);
   }
   return body.data;

@@ -140,7 +140,8 @@ export class WebStorePurchase implements StorePurchasePlugin {
   }
 
   private emit(eventName: string, event: unknown): void {
-    for (const listener of [...(this.listeners.get(eventName) ?? [])]) (listener as (e: unknown) => void)(event);
+    for (const listener of [...(this.listeners.get(eventName) ?? [])])
+      (listener as (e: unknown) => void)(event);
   }
 }
 

@@ -62,7 +62,9 @@ export class WebWechatSdk implements WechatSdkPlugin {
   /** Never fails: an order the sandbox cannot show, or a lost answer, is a failed payment. */
   private async settle(request: WechatPayRequest): Promise<WechatResponse> {
     try {
-      const order = await PaySandbox.order(`/sandbox/wechat/order?prepayid=${encodeURIComponent(request.prepayId)}`);
+      const order = await PaySandbox.order(
+        `/sandbox/wechat/order?prepayid=${encodeURIComponent(request.prepayId)}`,
+      );
       const outcome = await openSandboxPaySheet('wechat', order);
       const data = await PaySandbox.post('/sandbox/wechat/pay', {
         appid: request.appId,
@@ -75,7 +77,11 @@ export class WebWechatSdk implements WechatSdkPlugin {
         outcome,
       });
       const code = typeof data.errCode === 'number' ? data.errCode : errorCode.failed;
-      return { kind: 'pay', errCode: code, errStr: typeof data.errStr === 'string' ? data.errStr : undefined };
+      return {
+        kind: 'pay',
+        errCode: code,
+        errStr: typeof data.errStr === 'string' ? data.errStr : undefined,
+      };
     } catch (error) {
       AppLogger.e(error, kitName);
       return { kind: 'pay', errCode: errorCode.failed, errStr: String(error) };

@@ -43,6 +43,13 @@ export const AppRouteTable = {
       lazyPage(RouteNames.guide, () =>
         import('../modules/guide/guide_page').then((module) => module.GuidePage),
       ),
+      lazyPage(RouteNames.shop, () => import('../modules/shop/shop_page').then((module) => module.ShopPage)),
+      lazyPage(RouteNames.checkin, () =>
+        import('../modules/checkin/checkin_page').then((module) => module.CheckinPage),
+      ),
+      lazyPage(RouteNames.billingRecord, () =>
+        import('../modules/billing_record/billing_record_page').then((module) => module.BillingRecordPage),
+      ),
       ...developmentPages(),
     ];
   },
