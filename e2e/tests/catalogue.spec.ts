@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { shotPath } from './support/app';
+import { scrollOnePage, settle, shotPath } from './support/app';
 import { openHome, scrollToEnd, signInThroughSheet } from './support/catalogue';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: shotPath(name), scale: 'css' });
@@ -83,7 +83,7 @@ test('banner taps act by type: template, in-app link, web page, and nothing', as
   expect((await popup).url()).toContain('/voyana/privacypolicy.html');
 
   await tap(2);
-  await page.waitForTimeout(700);
+  await settle(page);
   await expect(page.locator('[data-page="HomePage"]')).toBeVisible();
   await expect(
     page.locator('[data-page="TemplatePage"], [data-page="StyleTemplatePage"], [data-page="FunPage"]'),
@@ -121,7 +121,7 @@ test('a filter choice reloads page 1 with it; the veil closes the panel without 
   await shot(page, 'filter-panel-open');
   await page.locator('.style-template-filter__veil').click({ position: { x: 180, y: 400 } });
   await expect(page.locator('.style-template-filter__panel')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await settle(page);
   expect(templates).toHaveLength(1);
 
   await chips.nth(2).click();
@@ -163,7 +163,7 @@ test('a template opens with its pictures, thumbnails and start button', async ({
     .first()
     .getAttribute('src');
   expect(requested).toMatch(/\?\/resize,m_fill,w_1080,h_1440$/);
-  await page.waitForTimeout(600);
+  await settle(page);
   await shot(page, 'template-detail');
 
   // Signed out, the start button asks for a login first.
@@ -177,11 +177,11 @@ test('AI fun: a board without subs starts at once, one with subs opens the choic
   const fun = page.locator('[data-page="FunPage"]');
   await expect(fun.locator('.fun-page__board')).toHaveCount(2);
   await expect(fun.locator('.fun-page__drawer')).toHaveCount(4);
-  await page.waitForTimeout(400);
+  await settle(page);
   await shot(page, 'ai-fun');
 
   await fun.locator('.fun-page__drawer[data-drawer-type="2"]').click();
-  await page.waitForTimeout(600);
+  await settle(page);
   await expect(page.locator('[data-page="FunSelectionPage"], [data-dialog="LoginDialog"]')).toHaveCount(0);
 
   await fun.getByRole('button', { name: '百变发型' }).click();
@@ -204,7 +204,7 @@ test('AI fun: a board without subs starts at once, one with subs opens the choic
     firstPicture ?? '',
   );
   await expect(choice.locator('.creation-button')).toContainText('立即解锁');
-  await page.waitForTimeout(400);
+  await settle(page);
   await shot(page, 'ai-fun-choice');
 });
 
@@ -233,11 +233,7 @@ test('signed in: the login panel goes, the creative options open, limited-free t
 
   const freeRow = page.locator('.home-style', { hasText: '限时免费' });
   for (let round = 0; round < 10 && (await freeRow.count()) === 0; round++) {
-    await page
-      .locator('.pull-to-refresh')
-      .first()
-      .evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await page.waitForTimeout(250);
+    await scrollOnePage(page, page.locator('.pull-to-refresh').first());
   }
   await freeRow.locator('.network-image').first().click();
   const detail = page.locator('[data-page="TemplatePage"]');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openMain, openRoute, openSplashAfterConsent, shotPath } from './support/app';
+import { openMain, openRoute, openSplashAfterConsent, scrollOnePage, settle, shotPath } from './support/app';
 
 const itemsUrl = '/__test__/showcase/items';
 
@@ -22,8 +22,7 @@ test('load-more pages through to the end and shows the end of the list', async (
   await openShowcase(page);
   await expect(page.locator('.showcase-list__item')).toHaveCount(10);
   for (let round = 0; round < 6 && !(await page.getByText('已经到底了').isVisible()); round++) {
-    await list(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await page.waitForTimeout(250);
+    await scrollOnePage(page, list(page));
   }
   await expect(page.getByText('已经到底了')).toBeVisible();
   await expect(page.locator('.showcase-list__item')).toHaveCount(23);
@@ -74,14 +73,18 @@ test.describe('state views', () => {
   }
 
   test('loading and signed-out views', async ({ page }) => {
+    // The first answer is held until the loading view has been seen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(`**${itemsUrl}*`, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await held;
       await route.continue();
     });
     await openSplashAfterConsent(page);
     await openRoute(page, '/dev/showcase');
     await expect(page.locator('.load-data-view')).toHaveAttribute('data-view-state', 'loading');
     await page.screenshot({ path: shotPath('state-loading') });
+    release();
     await expect(page.locator('.showcase-list__item').first()).toBeVisible();
     await page.getByRole('button', { name: 'Signed-out view' }).click();
     await expect(page.locator('.state-view').first()).toBeVisible();
@@ -104,7 +107,7 @@ test('the back button closes a dialog before the page below it', async ({ page }
   await page.getByRole('button', { name: 'Confirm dialog' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
-  await page.waitForTimeout(300);
+  await settle(page);
   await page.screenshot({ path: shotPath('confirm-dialog') });
   await page.goBack();
   await expect(dialog).toHaveCount(0);
@@ -144,7 +147,7 @@ test('toasts, option sheet, loading overlay and the dialog queue', async ({ page
 
   await page.getByRole('button', { name: 'Option sheet' }).click();
   await expect(page.getByRole('menuitem')).toHaveCount(3);
-  await page.waitForTimeout(300);
+  await settle(page);
   await page.screenshot({ path: shotPath('option-sheet') });
   await page.getByRole('menuitem', { name: '女' }).click();
   await expect(page.getByRole('menuitem')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openRoute, openSplashAfterConsent, shotPath } from './support/app';
+import { advanceServerClock, nextFrames, openRoute, openSplashAfterConsent, shotPath } from './support/app';
 
 let nextPhone = 0;
 
@@ -98,11 +98,9 @@ test('a new user sees the success toast, then the gift, which leads to the templ
   page,
   browser,
 }) => {
-  test.setTimeout(150_000);
   const phone = freshPhone();
   await openLoginSheet(page);
   await requestCode(page, phone);
-  const firstCodeAt = Date.now();
   const binding = page.waitForRequest(
     (request) =>
       request.method() === 'PUT' &&
@@ -120,13 +118,17 @@ test('a new user sees the success toast, then the gift, which leads to the templ
   await expect(page.locator('.app-toast')).toHaveText('后续可进入消息中心查看权益，未使用时权益将永久保留');
   await expect(page.locator('[data-route="/template"]')).toBeVisible();
 
-  // The same phone again, from another device, once the server lets it ask for a new code.
+  // The same phone again, from another device, once the server lets it ask for a new code:
+  // the server's clock is moved past the one-minute resend limit instead of waiting for it.
   const other = await (await browser.newContext({ viewport: { width: 360, height: 780 } })).newPage();
+  await other.clock.install();
   await openLoginSheet(other);
-  await other.waitForTimeout(Math.max(0, firstCodeAt + 61_000 - Date.now()));
+  await advanceServerClock(other, 61_000);
   await requestCode(other, phone);
   await logIn(other, phone);
-  await other.waitForTimeout(2500);
+  // Past the moment a new user's gift would be queued, and two frames for it to be drawn.
+  await other.clock.fastForward(1500);
+  await nextFrames(other);
   await expect(other.locator('[data-dialog="RegisterRewardDialog"]')).toHaveCount(0);
   await other.context().close();
 });

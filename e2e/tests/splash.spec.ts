@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { shotPath } from './support/app';
+import { nextFrames, settle, shotPath } from './support/app';
 
 interface KitHooks {
   qyKitJournal: { calls(): { kit: string; method: string }[] };
@@ -31,9 +31,12 @@ async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
 
 test('nothing of an outside kit starts, and no request leaves for one, before consent', async ({ page }) => {
   const requests = recordRequests(page);
+  await page.clock.install();
   await page.goto('/');
   await expect(privacyDialog(page)).toBeVisible();
-  await page.waitForTimeout(1500);
+  // Long past the four seconds of the splash: still nothing may have started.
+  await page.clock.fastForward(10_000);
+  await nextFrames(page);
   expect(await kitCalls(page)).toEqual([]);
   const origin = new URL(page.url()).origin;
   expect(requests.filter((url) => url.origin !== origin)).toEqual([]);
@@ -57,13 +60,15 @@ test('first run: privacy terms, start button, the guide by swipe and buttons, th
   await page.goto('/');
   const dialog = privacyDialog(page);
   await expect(dialog).toBeVisible();
+  // No way past the splash before consent and the start-up sequence.
+  await expect(page.locator('.splash-page__start')).toHaveCount(0);
   // The back key closes the dialog, which comes straight back as a new one.
-  await page.waitForTimeout(300);
+  await settle(page);
   await dialog.evaluate((element) => element.setAttribute('data-closed-by-back', ''));
   await page.goBack();
   await expect(page.locator('[data-closed-by-back]')).toHaveCount(0);
   await expect(dialog).toBeVisible();
-  await page.waitForTimeout(300);
+  await settle(page);
   await page.screenshot({ path: shotPath('privacy-dialog') });
 
   await dialog.getByRole('button', { name: '同意', exact: true }).click();
@@ -81,15 +86,15 @@ test('first run: privacy terms, start button, the guide by swipe and buttons, th
   await start.click();
   const guide = page.locator('[data-page="GuidePage"]');
   await expect(guide).toHaveAttribute('data-guide-page', '0');
-  await page.waitForTimeout(600);
+  await settle(page);
   await page.screenshot({ path: shotPath('guide-1') });
   await swipe(page, 300, 60);
   await expect(guide).toHaveAttribute('data-guide-page', '1');
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: shotPath('guide-2') });
   await guide.locator('[aria-hidden="false"]').getByRole('button', { name: '下一步' }).click();
   await expect(guide).toHaveAttribute('data-guide-page', '2');
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: shotPath('guide-3') });
   await swipe(page, 60, 300);
   await expect(guide).toHaveAttribute('data-guide-page', '1');
@@ -98,12 +103,16 @@ test('first run: privacy terms, start button, the guide by swipe and buttons, th
   await expect(page.locator('.main-page')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('config.guide_showed'))).toBe('true');
 
-  const startedAt = Date.now();
+  // The splash's four seconds pass on a moved clock.
+  await page.clock.install();
   await page.reload();
   await expect(page.locator('[data-page="SplashPage"]')).toBeVisible();
   await expect(page.getByRole('button', { name: '开始使用' })).toHaveCount(0);
-  await expect(page.locator('.main-page')).toBeVisible({ timeout: 15_000 });
-  expect(Date.now() - startedAt).toBeGreaterThanOrEqual(4000);
+  await page.clock.fastForward(3500);
+  await settle(page);
+  await expect(page.locator('.main-page')).toHaveCount(0);
+  await page.clock.fastForward(1000);
+  await expect(page.locator('.main-page')).toBeVisible();
   await expect(privacyDialog(page)).toHaveCount(0);
   // The splash was replaced: back from main does not return to it.
   await expect(page.locator('[data-page="SplashPage"]')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 interface TestHooks {
   __qy: { navigator: { push(name: string): Promise<unknown>; replace(name: string): Promise<unknown> } };
@@ -13,6 +13,62 @@ export async function openRoute(page: Page, name: string, mode: 'push' | 'replac
     },
     [name, mode],
   );
+}
+
+/**
+ * Moves the test server's clock forward (a resend limit, a new day). The clock is shared by
+ * every test of the run, so move it only as far as the test needs.
+ */
+export async function advanceServerClock(page: Page, ms: number): Promise<void> {
+  const answer = await page.request.post('/__test__/clock/advance', { data: { ms } });
+  expect(answer.status()).toBe(200);
+}
+
+/** Resolves after the page has drawn `count` more frames: what a state change needs to reach the screen. */
+export async function nextFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (frames) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(frames);
+      }),
+    count,
+  );
+}
+
+/**
+ * Waits until the screen is still: a few frames drawn and every running animation or
+ * transition with an end has ended (endless ones, like a spinner, are left running).
+ */
+export async function settle(page: Page): Promise<void> {
+  await nextFrames(page);
+  await page.evaluate(async () => {
+    for (let round = 0; round < 20; round++) {
+      const finite = document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+      if (finite.length === 0) return;
+      await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  });
+  await nextFrames(page);
+}
+
+/**
+ * Scrolls a paged list to its bottom and waits for what that starts to end: more items, or
+ * the footer saying there is no more or that loading failed.
+ */
+export async function scrollOnePage(page: Page, list: Locator): Promise<void> {
+  const height = await list.evaluate((element) => element.scrollHeight);
+  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect
+    .poll(async () => {
+      const grown = await list.evaluate((element, before) => element.scrollHeight > before, height);
+      const ended = await page.getByText(/已经到底了|加载失败/).isVisible();
+      return grown || ended;
+    })
+    .toBe(true);
 }
 
 /** Where screenshots go for a person to look at. */

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { scrollOnePage } from './app';
 
 /** Consent given and guide seen, so the splash goes straight on to the main screen. */
 export async function openHome(page: Page): Promise<void> {
@@ -42,8 +43,7 @@ export async function scrollToEnd(
 ): Promise<void> {
   for (let round = 0; round < 40; round++) {
     if (await page.getByText('已经到底了').isVisible()) return;
-    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await page.waitForTimeout(200);
+    await scrollOnePage(page, list);
   }
   await expect(page.getByText('已经到底了')).toBeVisible();
 }
