@@ -42,6 +42,7 @@ interface Run {
   controller: SplashController;
   store: MemoryBackend;
   navMain: ReturnType<typeof vi.fn>;
+  navGuide: ReturnType<typeof vi.fn>;
   exitApp: ReturnType<typeof vi.fn>;
   /** Answers the privacy dialog that is showing now. */
   answer: (choice: PrivacyChoice | null) => void;
@@ -61,6 +62,7 @@ async function openSplash(
   const pending: ((choice: PrivacyChoice | null) => void)[] = [];
   let shown = 0;
   const navMain = vi.fn();
+  const navGuide = vi.fn();
   const exitApp = vi.fn();
   const controller = registry.put(
     SplashController,
@@ -74,6 +76,7 @@ async function openSplash(
         }),
       exitApp,
       navMain,
+      navGuide,
       createVideo: stillVideo,
       ...deps,
     }),
@@ -83,6 +86,7 @@ async function openSplash(
     controller,
     store,
     navMain,
+    navGuide,
     exitApp,
     answer: (choice) => pending.shift()?.(choice),
     dialogs: () => shown,
@@ -120,7 +124,28 @@ describe('the four-second rule', () => {
     const run = await openSplash({ privacy_policy_version: '1' });
     expect(run.controller.guideShowed).toBe(false);
     await vi.advanceTimersByTimeAsync(10_000);
+    expect(run.controller.showsStartButton).toBe(true);
     expect(run.navMain).not.toHaveBeenCalled();
+  });
+
+  it('on a first run without consent, the start button waits for consent and the start-up sequence', async () => {
+    const calls: string[] = [];
+    const run = await openSplash({}, { steps: slowSteps(500, calls) });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(run.controller.showsStartButton).toBe(false);
+    run.controller.onStart();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(run.navGuide).not.toHaveBeenCalled();
+    expect(run.dialogs()).toBe(1);
+    run.answer('agree');
+    await vi.advanceTimersByTimeAsync(100);
+    run.controller.onStart();
+    expect([run.controller.showsStartButton, run.navGuide.mock.calls.length]).toEqual([false, 0]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(calls).toContain('initUmengPush');
+    expect(run.controller.showsStartButton).toBe(true);
+    run.controller.onStart();
+    expect(run.navGuide).toHaveBeenCalledOnce();
   });
 
   it('does not navigate once the splash has closed (the guide replaced it)', async () => {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { askPrivacyConsent, type PrivacyChoice } from '../../components/privacy_dialog';
 import { LoadDataController } from '../../core/components/load_data_controller';
 import { AppLogger } from '../../core/logger/app_logger';
@@ -25,6 +25,7 @@ export interface SplashControllerDeps {
   askPrivacy: () => Promise<PrivacyChoice | null>;
   exitApp: () => void;
   navMain: () => void;
+  navGuide: () => void;
   createVideo: (path: string) => SplashVideoPlayer;
 }
 
@@ -34,6 +35,7 @@ const defaultDeps: SplashControllerDeps = {
   askPrivacy: askPrivacyConsent,
   exitApp: () => AppExit.exit(),
   navMain: () => AppRouters.navMain(),
+  navGuide: () => AppRouters.navGuide(),
   createVideo: (path) => new HtmlSplashVideoPlayer(path),
 };
 
@@ -48,6 +50,8 @@ export class SplashController extends LoadDataController<boolean> {
   /** True until the store was read, so the start button stays hidden meanwhile. */
   guideShowed = true;
   videoReady = false;
+  /** Consent was given and the start-up sequence has run: only then may a first run go on. */
+  startedUp = false;
   /** Made when the controller starts, so a controller that is never started loads no video. */
   video: SplashVideoPlayer | null = null;
   private readonly deps: SplashControllerDeps;
@@ -57,11 +61,14 @@ export class SplashController extends LoadDataController<boolean> {
   constructor(deps: Partial<SplashControllerDeps> = {}) {
     super();
     this.deps = { ...defaultDeps, ...deps };
-    makeObservable<SplashController, 'setGuideShowed' | 'setVideoReady'>(this, {
+    makeObservable<SplashController, 'setGuideShowed' | 'setVideoReady' | 'setStartedUp'>(this, {
       guideShowed: observable,
       videoReady: observable,
+      startedUp: observable,
+      showsStartButton: computed,
       setGuideShowed: action,
       setVideoReady: action,
+      setStartedUp: action,
     });
   }
 
@@ -100,6 +107,16 @@ export class SplashController extends LoadDataController<boolean> {
     }
   }
 
+  /** A first run's start button, shown once consent and the start-up sequence have come first. */
+  get showsStartButton(): boolean {
+    return !this.guideShowed && this.startedUp;
+  }
+
+  /** The start button: on to the guide, never past consent or the start-up sequence. */
+  onStart(): void {
+    if (this.showsStartButton && !this.isClosed) this.deps.navGuide();
+  }
+
   /** The start-up sequence; it runs once however often it is asked for. */
   init(): Promise<void> {
     this.sequence ??= this.runSequence();
@@ -133,6 +150,7 @@ export class SplashController extends LoadDataController<boolean> {
         await wait(splashPollMs);
       }
     }
+    if (!this.isClosed) this.setStartedUp(true);
     AppLogger.d('end splash init', tag);
     // A closed splash (the guide replaced it) finishes without navigating.
     if (goesToMain && !this.isClosed) this.deps.navMain();
@@ -157,6 +175,10 @@ export class SplashController extends LoadDataController<boolean> {
 
   private setGuideShowed(value: boolean): void {
     this.guideShowed = value;
+  }
+
+  private setStartedUp(value: boolean): void {
+    this.startedUp = value;
   }
 
   private setVideoReady(value: boolean): void {

@@ -6,7 +6,6 @@ import { EasyLocalImage } from '../../components/local_image';
 import { SvgImage } from '../../components/svg_image';
 import { usePageController } from '../../core/components/use_page_controller';
 import { tr } from '../../core/utils/translation';
-import { AppRouters } from '../../routes/app_routers';
 import { SplashController } from './splash_controller';
 import type { SplashVideoPlayer } from './splash_video';
 import './splash_page.css';
@@ -39,9 +38,9 @@ export const SplashPage = observer(function SplashPage() {
         <div className="splash-page__name">
           <SvgImage src={appNameLetteringPath} width={96} height={44} alt={tr('appName')} />
         </div>
-        {!controller.guideShowed && (
+        {controller.showsStartButton && (
           <div className="splash-page__start">
-            <AppPrimaryTextButton width={200} height={48} onPress={() => AppRouters.navGuide()}>
+            <AppPrimaryTextButton width={200} height={48} onPress={() => controller.onStart()}>
               <SvgImage src={useLetteringPath} width={68} height={17} alt={tr('startUse')} />
             </AppPrimaryTextButton>
           </div>
