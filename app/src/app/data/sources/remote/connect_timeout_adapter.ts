@@ -5,26 +5,49 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+/** Whether the server behind a request answers at all; resolves false when it cannot be reached in time. */
+export type ReachabilityProbe = (config: InternalAxiosRequestConfig, timeoutMs: number) => Promise<boolean>;
+
+/** Any HTTP answer to a bodiless request at the server's root shows that a connection can be made. */
+export const headProbe: ReachabilityProbe = async (config, timeoutMs) => {
+  try {
+    const url = new URL('/', axios.getUri(config));
+    await fetch(url, { method: 'HEAD', cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) });
+    return true;
+  } catch {
+    return false;
+  }
+};
+
 /**
- * Fails a request whose connection shows no sign of life within `timeoutMs`, while a
- * long upload or an answer already arriving is never cut: the first progress event in
- * either direction disarms the timer. Axios's own `timeout` would cut both.
+ * Fails a request only when its server cannot be reached within `timeoutMs`. When that long
+ * passes without a sign of life (an answer or progress either way), a cheap probe asks whether
+ * the server answers at all: if it does, the slow answer is awaited; if not, the request ends
+ * as timed out. Axios's own `timeout` would cut slow answers and long uploads alike.
  */
-export function connectTimeoutAdapter(timeoutMs: number): AxiosAdapter {
+export function connectTimeoutAdapter(timeoutMs: number, probe: ReachabilityProbe = headProbe): AxiosAdapter {
   const base = axios.getAdapter(axios.defaults.adapter);
   return (config: InternalAxiosRequestConfig) => {
     const controller = new AbortController();
     const outer = config.signal as AbortSignal | undefined;
     let timedOut = false;
+    let alive = false;
     const onOuterAbort = () => controller.abort(outer?.reason);
     if (outer?.aborted) controller.abort(outer.reason);
     outer?.addEventListener?.('abort', onOuterAbort);
 
     const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
+      if (alive) return;
+      void probe(config, timeoutMs).then((reachable) => {
+        if (reachable || alive || controller.signal.aborted) return;
+        timedOut = true;
+        controller.abort();
+      });
     }, timeoutMs);
-    const disarm = () => clearTimeout(timer);
+    const disarm = () => {
+      alive = true;
+      clearTimeout(timer);
+    };
     const chain =
       (next?: (event: AxiosProgressEvent) => void) =>
       (event: AxiosProgressEvent): void => {
