@@ -30,6 +30,8 @@ import { TaskService } from './services/task_service';
 import { RenderNoticeService } from './services/render_notice_service';
 import { RenderNoticePresenter } from './core/ui/render_notice_presenter';
 import { AppRenderNoticePresenter } from './components/app_render_notice_presenter';
+import { CreationStarter } from './core/utils/creation_starter';
+import { AppCreationStarter } from './components/app_creation_starter';
 
 /** Registers the long-lived services in their fixed order; all but the heartbeat are made on first lookup. */
 export const AppBindings = {
@@ -56,6 +58,7 @@ export const AppBindings = {
     registry.lazyPut(StateViewKit, () => new AppStateViewKit());
     registry.lazyPut(LoadingOverlay, () => new AppLoadingOverlayHandle());
     registry.lazyPut(ConfirmPrompt, () => new AppConfirmPrompt());
+    registry.lazyPut(CreationStarter, () => new AppCreationStarter());
     registry.lazyPut(RenderNoticePresenter, () => new AppRenderNoticePresenter());
     registry.lazyPut(RenderNoticeService, () => new RenderNoticeService(lifecycle));
   },

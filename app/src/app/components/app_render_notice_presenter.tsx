@@ -18,17 +18,15 @@ export class AppRenderNoticePresenter extends RenderNoticePresenter {
   showFinished(taskId: string): void {
     AppDialogShowQueue.instance.add(
       new DialogItem(
-        (
-          <div data-dialog="RenderReadyNotice">
-            <AppConfirmDialog
-              title={tr('renderReadyTitle')}
-              content={tr('renderReadyContent')}
-              confirmText={tr('viewResult')}
-              cancelText={tr('later')}
-              onConfirm={() => void this.openResult(taskId)}
-            />
-          </div>
-        ),
+        <div data-dialog="RenderReadyNotice">
+          <AppConfirmDialog
+            title={tr('renderReadyTitle')}
+            content={tr('renderReadyContent')}
+            confirmText={tr('viewResult')}
+            cancelText={tr('later')}
+            onConfirm={() => void this.openResult(taskId)}
+          />
+        </div>,
       ),
     );
   }
@@ -60,15 +58,13 @@ export async function offerRenderNotifications(): Promise<void> {
     if ((await PermissionUtil.getNotificationPermissionStatus()) !== 'prompt') return;
     AppDialogShowQueue.instance.add(
       new DialogItem(
-        (
-          <AppConfirmDialog
-            title={tr('enableNotification')}
-            content={tr('notificationContent')}
-            confirmText={tr('enable')}
-            cancelText={tr('later')}
-            onConfirm={() => void PermissionUtil.requestNotificationPermission()}
-          />
-        ),
+        <AppConfirmDialog
+          title={tr('enableNotification')}
+          content={tr('notificationContent')}
+          confirmText={tr('enable')}
+          cancelText={tr('later')}
+          onConfirm={() => void PermissionUtil.requestNotificationPermission()}
+        />,
       ),
     );
   } catch (error) {

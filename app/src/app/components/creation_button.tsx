@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { registry } from '../core/registry/registry';
+import type { CreationButtonSize } from '../core/utils/creation_starter';
 import { tr } from '../core/utils/translation';
 import { AppPrimaryTextButton } from './app_button';
 import { ConfigService } from '../services/config_service';
@@ -23,12 +24,6 @@ export function creationButtonKind(
   if (isFree(templateId)) return 'free';
   if (consumePoint < 1) return 'create';
   return 'unlock';
-}
-
-/** Design units. */
-export interface CreationButtonSize {
-  width: number;
-  height: number;
 }
 
 export interface CreationButtonProps {

@@ -43,6 +43,34 @@ export const AppRouteTable = {
       lazyPage(RouteNames.guide, () =>
         import('../modules/guide/guide_page').then((module) => module.GuidePage),
       ),
+      lazyPage(RouteNames.facialProfile, () =>
+        import('../modules/facial_profile/facial_profile_page').then((module) => module.FacialProfilePage),
+      ),
+      lazyPage(RouteNames.facialUpload, () =>
+        import('../modules/facial_upload/facial_upload_page').then((module) => module.FacialUploadScreen),
+      ),
+      lazyPage(RouteNames.facialSelection, () =>
+        import('../modules/facial_selection/facial_selection_page').then((module) => module.FacialSelectionScreen),
+      ),
+      lazyPage(RouteNames.crop, () =>
+        import('../modules/crop/photo_crop_page').then((module) => module.PhotoCropScreen),
+      ),
+      lazyPage(RouteNames.creationCreating, () =>
+        import('../modules/creation/creating/creation_creating_page').then(
+          (module) => module.CreationCreatingScreen,
+        ),
+      ),
+      lazyPage(RouteNames.creationResult, () =>
+        import('../modules/creation/result/creation_result_page').then((module) => module.CreationResultScreen),
+      ),
+      lazyPage(RouteNames.creationCustomGuide, () =>
+        import('../modules/creation/custom/creation_custom_guide_page').then(
+          (module) => module.CreationCustomGuidePage,
+        ),
+      ),
+      lazyPage(RouteNames.templateUpload, () =>
+        import('../modules/creation/custom/template_upload_page').then((module) => module.TemplateUploadScreen),
+      ),
       lazyPage(RouteNames.shop, () => import('../modules/shop/shop_page').then((module) => module.ShopPage)),
       lazyPage(RouteNames.checkin, () =>
         import('../modules/checkin/checkin_page').then((module) => module.CheckinPage),

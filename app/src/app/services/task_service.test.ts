@@ -70,7 +70,12 @@ describe('TaskService', () => {
   it.each([
     { name: 'running, then finished', answers: [0, 1, 1, 3], final: 'TaskFinishedEvent', polls: 4 },
     { name: 'failed at once', answers: [2], final: 'TaskErrorEvent', polls: 1 },
-    { name: 'a network failure on one tick', answers: ['network', 1, 3], final: 'TaskFinishedEvent', polls: 3 },
+    {
+      name: 'a network failure on one tick',
+      answers: ['network', 1, 3],
+      final: 'TaskFinishedEvent',
+      polls: 3,
+    },
     { name: 'an unknown status keeps polling', answers: [7, 3], final: 'TaskFinishedEvent', polls: 2 },
   ] satisfies { name: string; answers: Answer[]; final: string; polls: number }[])(
     '$name: one final event after the user was reloaded',

@@ -1,23 +1,9 @@
-import { createElement, type ReactNode } from 'react';
-import {
-  CreationButton,
-  type CreationButtonKind,
-  type CreationButtonSize,
-  creationButtonKind,
-} from '../../components/creation_button';
-import { checkLogin } from '../../components/login_dialog/check_login';
-import type { CreationSource } from '../../data/enums/creation_source';
-import { AppLogger } from '../logger/app_logger';
+import type { ReactNode } from 'react';
+import { registry } from '../registry/registry';
+import { type CreationButtonSize, type CreationSourceName, CreationStarter } from './creation_starter';
 
-const tag = 'CreationUtil';
-
-export type { CreationButtonKind };
-
+/** Where every start button of a template leads, whichever screen shows it. */
 export const CreationUtil = {
-  buttonKind(templateId: number, consumePoint: number): CreationButtonKind {
-    return creationButtonKind(templateId, consumePoint);
-  },
-
   /** The start button of a template; it follows the limited-free list as it changes. */
   buildCreationButton(
     templateId: number,
@@ -25,16 +11,11 @@ export const CreationUtil = {
     onTap: () => void,
     size?: CreationButtonSize,
   ): ReactNode {
-    return createElement(CreationButton, { templateId, consumePoint, onTap, size });
+    return registry.find(CreationStarter).buildCreationButton(templateId, consumePoint, onTap, size);
   },
 
-  /**
-   * Starts a render of the template. For now the road ends at the login gate: the coin test
-   * and the face selection join it with the creation flow.
-   */
-  async startCreation(templateId: number, consumePoint: number, source: CreationSource): Promise<boolean> {
-    return checkLogin(() =>
-      AppLogger.d(`template ${templateId} (${consumePoint} coins, ${source}) passed the login gate`, tag),
-    );
+  /** The login gate, the coin test (or the first-recharge offer, or the shop), then the face selection. */
+  startCreation(templateId: number, consumePoint: number, source: CreationSourceName): Promise<boolean> {
+    return registry.find(CreationStarter).startCreation(templateId, consumePoint, source);
   },
 };

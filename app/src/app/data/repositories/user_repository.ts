@@ -148,7 +148,10 @@ export class UserRepository {
     return [{ label: postsTabLabel, tab: 0 }, ...creationRecordTabs()];
   }
 
-  async getFavoritedCreationRecordsVm(tab: number, token: string | null): Promise<FavoritedCreationRecordListVm> {
+  async getFavoritedCreationRecordsVm(
+    tab: number,
+    token: string | null,
+  ): Promise<FavoritedCreationRecordListVm> {
     const page = Pageable.toPage(token);
     const items = await this.remote.userApi.getFavoritedCreationRecords(tab, page);
     return { items, nextPageToken: Pageable.toNextPageToken(items, page) };

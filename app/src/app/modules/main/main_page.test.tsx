@@ -76,7 +76,9 @@ describe('MainPage', () => {
   });
 
   it('holds the home page in its first tab and draws each tab without a screen as an empty page', () => {
-    expect(mainTabs.map((tab) => tab.screen)).toEqual([HomePage, null, null]);
+    // The profile tab holds the creation records until the profile screen comes.
+    expect(mainTabs.map((tab) => tab.screen).slice(0, 2)).toEqual([HomePage, null]);
+    expect(mainTabs[2].screen).not.toBeNull();
     const view = render(<MainPage tabs={mainTabs.map((tab) => ({ ...tab, screen: null }))} />);
     for (const tab of ['home', 'plaza', 'profile']) {
       fireEvent.click(

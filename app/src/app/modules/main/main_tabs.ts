@@ -1,6 +1,11 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy } from 'react';
 import type { TextKey } from '../../../generated/locales.g';
 import { HomePage } from '../home/home_page';
+
+// The records come with their own chunk, fetched when the tab is first shown.
+const RecordsTabPage = lazy(() =>
+  import('../creation_record/records_tab_page').then((module) => ({ default: module.RecordsTabPage })),
+);
 
 export interface MainTab {
   readonly label: TextKey;
@@ -28,6 +33,6 @@ export const mainTabs: readonly MainTab[] = [
     label: 'profile',
     icon: 'assets/images/main/ic_profile_inactive.png',
     activeIcon: 'assets/images/main/ic_profile_active.png',
-    screen: null,
+    screen: RecordsTabPage,
   },
 ];

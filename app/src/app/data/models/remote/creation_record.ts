@@ -1,9 +1,4 @@
-import {
-  type JsonObject,
-  readInt,
-  readOptionalString,
-  readString,
-} from './json_reader';
+import { type JsonObject, readInt, readOptionalString, readString } from './json_reader';
 
 /** One render as the records list it: its task, state, pictures and favourite mark. */
 export interface CreationRecord {

@@ -46,7 +46,12 @@ export class UserApiImpl extends ApiObject {
   }
 
   async uploadFacial(file: File, gender: number, onProgress?: UploadProgress): Promise<UploadResult> {
-    return this.uploadWithProgress(file, file.name || 'face.jpg', { type: 'face', gender: String(gender) }, onProgress);
+    return this.uploadWithProgress(
+      file,
+      file.name || 'face.jpg',
+      { type: 'face', gender: String(gender) },
+      onProgress,
+    );
   }
 
   async deleteFace(id: number): Promise<void> {

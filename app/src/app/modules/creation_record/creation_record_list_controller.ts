@@ -1,0 +1,91 @@
+import { createElement } from 'react';
+import { AppDynamicController, isLogin } from '../../components/app_dynamic_page';
+import { showAppBottomSheet } from '../../components/app_bottom_sheet';
+import { AppLoading } from '../../components/app_loading';
+import { AppOptionDialog } from '../../components/app_option_dialog';
+import { AppToast } from '../../components/app_toast';
+import { AppLoadConfig, type LoadConfig } from '../../core/components/load_data_controller';
+import { registry } from '../../core/registry/registry';
+import { tr } from '../../core/utils/translation';
+import { AppErrorHanler } from '../../data/errors/app_erros';
+import type { CreationRecord } from '../../data/models/remote/creation_record';
+import { TaskStatus } from '../../data/models/remote/task_result';
+import type { CreationRecordListVm } from '../../data/models/view/creation_record_vm';
+import { UserRepository } from '../../data/repositories/user_repository';
+import { AppRouters } from '../../routes/app_routers';
+import {
+  type AppEvent,
+  CreateTaskSuccessEvent,
+  CreationRecordFavoriteUpdateEvent,
+  TaskErrorEvent,
+  TaskFinishedEvent,
+  UserLoggedInEvent,
+} from '../../services/app_events';
+
+// The toast for a record without a result is fixed, not a key of the text table.
+export const processingHint = '照片正在处理中，请稍后查看';
+
+export function isRendering(record: CreationRecord): boolean {
+  return record.status !== TaskStatus.failed && record.status !== TaskStatus.finished;
+}
+
+/** One record kind's renders, page by page, newest first as the server orders them. */
+export class CreationReocrdListController extends AppDynamicController<CreationRecordListVm> {
+  constructor(readonly tab: number) {
+    super();
+  }
+
+  override createLoadConfig(): LoadConfig {
+    return AppLoadConfig.paged();
+  }
+
+  async loadData(nextPageToken: string | null): Promise<CreationRecordListVm> {
+    if (!isLogin()) return { items: [], nextPageToken: null };
+    return registry.find(UserRepository).getCreationRecordListVm(this.tab, nextPageToken);
+  }
+
+  openRecord(record: CreationRecord): void {
+    if (record.status === TaskStatus.finished) AppRouters.navCreationResult(record, record.isFavorite >= 1);
+    else AppToast.showSuccess(processingHint);
+  }
+
+  showOptions(record: CreationRecord): void {
+    const options = [
+      { id: 'delete', label: tr('delete') },
+      { id: 'cancel', label: tr('cancel') },
+    ];
+    void showAppBottomSheet(
+      createElement(AppOptionDialog, {
+        options,
+        onSelected: (option) => {
+          if (option.id === 'delete') void this.deleteRecord(record.taskId);
+        },
+      }),
+    );
+  }
+
+  async deleteRecord(taskId: string): Promise<void> {
+    AppLoading.show();
+    try {
+      await registry.find(UserRepository).deleteCreationRecord(taskId);
+      await this.onRefresh();
+      AppLoading.hide();
+      AppToast.showSuccess(tr('deleteSuccess'));
+    } catch (error) {
+      AppLoading.hide();
+      AppErrorHanler.showErrorMessage(error);
+    }
+  }
+
+  override handleEvent(event: AppEvent): void {
+    if (
+      event instanceof UserLoggedInEvent ||
+      event instanceof CreateTaskSuccessEvent ||
+      event instanceof CreationRecordFavoriteUpdateEvent ||
+      event instanceof TaskErrorEvent ||
+      event instanceof TaskFinishedEvent
+    ) {
+      void this.onRefresh();
+    }
+  }
+}

@@ -1,0 +1,44 @@
+import { observer } from 'mobx-react-lite';
+import { defineAppDynamicPage, isLogin } from '../../components/app_dynamic_page';
+import { RecordTabsPager } from '../../components/record_tabs_pager';
+import { UnloginStateView } from '../../core/components/state_view';
+import { tr } from '../../core/utils/translation';
+import { FavoritedController } from './favorited_controller';
+import { FavoritedCreationRecordListPage } from './favorited_creation_record_list_page';
+import './favorited_page.css';
+
+const FavoritedContent = observer(function FavoritedContent({
+  controller,
+}: {
+  controller: FavoritedController;
+}) {
+  const tabs = controller.data ?? [];
+  if (tabs.length === 0) return isLogin() ? null : <UnloginStateView />;
+  return (
+    <RecordTabsPager
+      labels={tabs.map((tab) => tab.label)}
+      selectedIndex={controller.selectedIndex}
+      onSelect={(index) => controller.onTabTapped(index)}
+      onSwipe={(index) => controller.onPageMoved(index)}
+      renderPage={(index) =>
+        tabs[index].tab === 0 ? (
+          <p className="favorited-posts" role="status">
+            {tr('plazaComingSoon')}
+          </p>
+        ) : (
+          <FavoritedCreationRecordListPage tab={tabs[index].tab} />
+        )
+      }
+    />
+  );
+});
+
+/** The user's favourites: posts, then each record kind. */
+export const FavoritedPage = defineAppDynamicPage<FavoritedController>({
+  name: 'FavoritedPage',
+  createController: () => new FavoritedController(),
+  buildContent: (controller) => <FavoritedContent controller={controller} />,
+  safeArea: true,
+  wantKeepAlive: true,
+  getBackgroundColor: () => 'transparent',
+});
