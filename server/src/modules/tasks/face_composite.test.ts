@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { catalogueArtwork, portraitUrl } from '../style/artwork/catalogue_artwork';
 import { layoutScene, type HeadSpot } from '../style/artwork/scenes';
 import { compositeFace } from './face_composite';
-import { catalogueBase } from './render_base';
+import { catalogueBase, customBase } from './render_base';
 import { facePhoto } from './task_test_support';
 
 /** Mean red of the left and right halves of the middle of a head. */
@@ -85,5 +85,35 @@ describe('compositeFace', () => {
     const [drawnOther] = await halves(base.picture, heads[1]);
     expect(nearLeft).toBeGreaterThan(drawnOther + 60);
     expect(Math.abs(otherLeft - drawnOther)).toBeLessThan(5);
+  });
+});
+
+describe('customBase', () => {
+  const picture = (ground: string) =>
+    sharp(
+      Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="900" height="1200">
+        <rect width="900" height="1200" fill="#87b7d8"/><rect y="800" width="900" height="400" fill="${ground}"/>
+        <ellipse cx="620" cy="380" rx="80" ry="100" fill="#d9a07a"/><rect x="590" y="470" width="60" height="60" fill="#d9a07a"/>
+        <rect x="510" y="520" width="220" height="500" rx="60" fill="#e04848"/></svg>`),
+    )
+      .jpeg()
+      .toBuffer();
+
+  it.each([
+    { ground: 'grass', colour: '#4f8a3a' },
+    { ground: 'sand, as skin-toned as a face', colour: '#c9a36b' },
+  ])("puts the face on the person's own face over $ground", async ({ colour }) => {
+    const { head } = await customBase(await picture(colour));
+    expect(head.cx).toBeCloseTo(620, -1.5);
+    expect(head.cy).toBeCloseTo(380, -1.5);
+    expect(head.rx).toBeGreaterThan(60);
+    expect(head.rx).toBeLessThan(100);
+  });
+
+  it('falls back to the upper middle of a picture without a face', async () => {
+    const plain = await sharp({ create: { width: 600, height: 800, channels: 3, background: '#336699' } })
+      .jpeg()
+      .toBuffer();
+    expect((await customBase(plain)).head).toMatchObject({ cx: 300, cy: 288 });
   });
 });

@@ -34,7 +34,8 @@ export async function customBase(photo: Buffer): Promise<RenderBase> {
   const { width: w, height: h } = info;
   const region = await skinRegion(data);
   const rx = Math.min(Math.max((region?.width ?? 0.28) * w, 0.16 * w), 0.36 * w) / 2;
-  const ry = rx * 1.25;
-  const top = region ? (region.cy - region.height / 2) * h : 0.36 * h - ry;
-  return { picture: data, head: { cx: (region?.cx ?? 0.5) * w, cy: top + ry, rx, ry } };
+  return {
+    picture: data,
+    head: { cx: (region?.cx ?? 0.5) * w, cy: (region?.cy ?? 0.36) * h, rx, ry: rx * 1.25 },
+  };
 }

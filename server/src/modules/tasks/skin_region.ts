@@ -9,13 +9,25 @@ export interface Region {
 }
 
 const SAMPLE = 64;
-/** Below this share of skin-toned pixels the picture shows no face we can trust. */
-const MIN_SHARE = 0.015;
+/** A patch smaller than this share of the picture is noise, not a face. */
+const MIN_SHARE = 0.01;
+/** A patch larger than this share is ground, a wall or a close-up of skin; no face to place. */
+const MAX_SHARE = 0.35;
+/** A face is at most this much taller than wide; below it is neck and shoulders. */
+const FACE_ASPECT = 1.35;
+
+interface Patch {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  size: number;
+}
 
 /**
- * Where the skin-toned pixels of a picture gather: a cheap stand-in for finding the face.
- * Uses the common YCbCr skin range and the 10th to 90th percentiles, so a stray hand or a
- * warm background patch moves the region little.
+ * Where a face most likely is: the largest connected patch of skin-toned pixels (the common
+ * YCbCr range) that is not too large and no wider than it is tall, cut to a face's height from
+ * its top. A cheap stand-in for a face detector; null when no patch qualifies.
  */
 export async function skinRegion(picture: Buffer): Promise<Region | null> {
   const { data, info } = await sharp(picture)
@@ -23,26 +35,59 @@ export async function skinRegion(picture: Buffer): Promise<Region | null> {
     .removeAlpha()
     .raw()
     .toBuffer({ resolveWithObject: true });
-  const xs: number[] = [];
-  const ys: number[] = [];
-  for (let y = 0; y < info.height; y++) {
-    for (let x = 0; x < info.width; x++) {
-      const i = (y * info.width + x) * info.channels;
-      if (isSkin(data[i], data[i + 1], data[i + 2])) {
-        xs.push(x);
-        ys.push(y);
+  const { width, height, channels } = info;
+  const skin = new Uint8Array(width * height);
+  for (let i = 0; i < skin.length; i++) {
+    skin[i] = isSkin(data[i * channels], data[i * channels + 1], data[i * channels + 2]) ? 1 : 0;
+  }
+  const total = width * height;
+  const best = patches(skin, width, height)
+    .filter(
+      (patch) =>
+        patch.size >= MIN_SHARE * total &&
+        patch.size <= MAX_SHARE * total &&
+        patch.bottom - patch.top + 1 >= 0.8 * (patch.right - patch.left + 1),
+    )
+    .sort((a, b) => b.size - a.size)[0];
+  if (!best) return null;
+  const patchWidth = best.right - best.left + 1;
+  const faceHeight = Math.min(best.bottom - best.top + 1, patchWidth * FACE_ASPECT);
+  return {
+    cx: (best.left + patchWidth / 2) / width,
+    cy: (best.top + faceHeight / 2) / height,
+    width: patchWidth / width,
+    height: faceHeight / height,
+  };
+}
+
+/** Four-connected patches of set cells, with their bounds. */
+function patches(cells: Uint8Array, width: number, height: number): Patch[] {
+  const seen = new Uint8Array(cells.length);
+  const found: Patch[] = [];
+  for (let start = 0; start < cells.length; start++) {
+    if (!cells[start] || seen[start]) continue;
+    const patch: Patch = { left: width, right: 0, top: height, bottom: 0, size: 0 };
+    const stack = [start];
+    seen[start] = 1;
+    while (stack.length > 0) {
+      const at = stack.pop() as number;
+      const x = at % width;
+      const y = (at - x) / width;
+      patch.size++;
+      patch.left = Math.min(patch.left, x);
+      patch.right = Math.max(patch.right, x);
+      patch.top = Math.min(patch.top, y);
+      patch.bottom = Math.max(patch.bottom, y);
+      for (const next of [x > 0 ? at - 1 : -1, x < width - 1 ? at + 1 : -1, at - width, at + width]) {
+        if (next >= 0 && next < cells.length && cells[next] && !seen[next]) {
+          seen[next] = 1;
+          stack.push(next);
+        }
       }
     }
+    found.push(patch);
   }
-  if (xs.length < MIN_SHARE * info.width * info.height) return null;
-  const [left, right] = percentiles(xs);
-  const [top, bottom] = percentiles(ys);
-  return {
-    cx: (left + right + 1) / 2 / info.width,
-    cy: (top + bottom + 1) / 2 / info.height,
-    width: (right - left + 1) / info.width,
-    height: (bottom - top + 1) / info.height,
-  };
+  return found;
 }
 
 function isSkin(r: number, g: number, b: number): boolean {
@@ -50,10 +95,4 @@ function isSkin(r: number, g: number, b: number): boolean {
   const cb = 128 - 0.168736 * r - 0.331264 * g + 0.5 * b;
   const cr = 128 + 0.5 * r - 0.418688 * g - 0.081312 * b;
   return luma > 40 && cb >= 77 && cb <= 127 && cr >= 133 && cr <= 173;
-}
-
-function percentiles(values: number[]): [number, number] {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return [at(0.1), at(0.9)];
 }
