@@ -117,20 +117,20 @@ const cases: NoticeCase[] = [
   { name: 'a notice signed by another key', key: stranger.privateKey, accepted: false, credited: false },
   {
     name: 'a forged amount',
-    change: (p) => (p === wechat ? { total_fee: '1' } : { total_amount: '0.01' }),
+    change: (p): Change => (p === wechat ? { total_fee: '1' } : { total_amount: '0.01' }),
     accepted: false,
     credited: false,
   },
   { name: 'a mangled signature', change: () => ({ sign: 'AAAA' }), accepted: false, credited: false },
   {
     name: 'another merchant',
-    change: (p) => (p === wechat ? { mch_id: '1999999999' } : { app_id: '2021999999999999' }),
+    change: (p): Change => (p === wechat ? { mch_id: '1999999999' } : { app_id: '2021999999999999' }),
     accepted: false,
     credited: false,
   },
   {
     name: 'an unpaid state',
-    signed: (p) => (p === wechat ? { trade_state: 'NOTPAY' } : { trade_status: 'WAIT_BUYER_PAY' }),
+    signed: (p): Change => (p === wechat ? { trade_state: 'NOTPAY' } : { trade_status: 'WAIT_BUYER_PAY' }),
     accepted: true,
     credited: false,
   },
