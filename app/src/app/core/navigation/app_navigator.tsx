@@ -74,7 +74,9 @@ const RouteView = observer(function RouteView({ entry, look, nav }: RouteViewPro
   // entry.view is one element for the entry's whole life, so redrawing this frame never redraws the screen.
   const content = (
     <RouteEntryContext.Provider value={entry}>
-      <ScreenBoundary name={entry.name}>{entry.view}</ScreenBoundary>
+      <ScreenBoundary name={entry.name} showBack={entry.kind === 'page' && nav.stack.indexOf(entry) > 0}>
+        {entry.view}
+      </ScreenBoundary>
     </RouteEntryContext.Provider>
   );
 

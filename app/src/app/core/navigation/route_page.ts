@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 
 /** How a page enters and leaves: the iOS-style slide, or no animation at all. */
 export type PageTransition = 'default' | 'none';
@@ -21,13 +21,36 @@ interface PageOptions {
   transition?: PageTransition;
 }
 
-/** A route whose screen is its own chunk, fetched the first time the route is drawn. */
+// Screens whose chunk failed to load: each keeps its failure until `retryFailedChunks`.
+const failedChunks = new Set<() => void>();
+
+/** Lets every screen whose chunk failed to load fetch it again the next time it is drawn. */
+export function retryFailedChunks(): void {
+  for (const renew of [...failedChunks]) renew();
+  failedChunks.clear();
+}
+
+/**
+ * A route whose screen is its own chunk, fetched the first time the route is drawn. A failed
+ * fetch is kept only until the failed view's retry, which fetches again.
+ */
 export function lazyPage(
   name: string,
   load: () => Promise<ComponentType>,
   options: PageOptions = {},
 ): RoutePage {
-  return { name, screen: lazy(async () => ({ default: await load() })), ...options };
+  const fresh = (): ComponentType =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (error) {
+        failedChunks.add(() => (current = fresh()));
+        throw error;
+      }
+    });
+  let current = fresh();
+  const screen = () => createElement(current);
+  return { name, screen, ...options };
 }
 
 /** A route whose screen ships with the start-up bundle. */
