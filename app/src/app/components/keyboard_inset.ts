@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { action, makeObservable, observable } from 'mobx';
 import type { Disposer } from '../core/registry/disposables';
+import { holdListener } from '../core/utils/plugin_listener';
 
 /**
  * How far an open soft keyboard overlaps the bottom of the page, in CSS pixels. When the
@@ -59,10 +60,7 @@ export class KeyboardInset {
         this.baselineHeight = window.innerHeight;
         measure();
       });
-      stops.push(() => {
-        void shown.then((handle) => handle.remove());
-        void hidden.then((handle) => handle.remove());
-      });
+      stops.push(holdListener(shown, 'KeyboardInset'), holdListener(hidden, 'KeyboardInset'));
     }
     measure();
     return () => {

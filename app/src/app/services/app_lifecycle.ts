@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import type { Disposer } from '../core/registry/disposables';
+import { holdListener } from '../core/utils/plugin_listener';
 
 export type AppLifecycleState = 'resumed' | 'paused';
 export type AppLifecycleListener = (state: AppLifecycleState) => void;
@@ -12,17 +13,9 @@ export interface AppLifecycleSource {
 /** Capacitor reports app state on a device and page visibility in a browser. */
 export const capacitorLifecycle: AppLifecycleSource = {
   listen(listener) {
-    let released = false;
-    let remove: (() => Promise<void>) | undefined;
-    void App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused')).then(
-      (handle) => {
-        if (released) void handle.remove();
-        else remove = () => handle.remove();
-      },
+    const registration = App.addListener('appStateChange', ({ isActive }) =>
+      listener(isActive ? 'resumed' : 'paused'),
     );
-    return () => {
-      released = true;
-      void remove?.();
-    };
+    return holdListener(registration, 'AppLifecycle');
   },
 };

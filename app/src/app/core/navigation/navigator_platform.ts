@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { AppLogger } from '../logger/app_logger';
 import type { Disposer } from '../registry/disposables';
 import { deviceFacts } from '../utils/device_facts';
+import { holdListener } from '../utils/plugin_listener';
 
 /** What the navigator needs of the device: the back key, and leaving the app from its last route. */
 export interface NavigatorPlatform {
@@ -16,10 +17,10 @@ const minimizesFromApiLevel = 31;
 export const capacitorNavigatorPlatform: NavigatorPlatform = {
   onBackButton(listener) {
     if (!Capacitor.isNativePlatform()) return () => {};
-    const handle = App.addListener('backButton', () => listener());
-    return () => {
-      void handle.then((registration) => registration.remove());
-    };
+    return holdListener(
+      App.addListener('backButton', () => listener()),
+      'Navigator',
+    );
   },
 
   leaveApp() {
