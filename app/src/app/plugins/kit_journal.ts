@@ -6,6 +6,10 @@ export interface KitCall {
 }
 
 const calls: KitCall[] = [];
+/** The newest calls kept; older ones are dropped, so a long session holds a bounded journal. */
+export const kitJournalLimit = 200;
+// Production builds keep no journal: the stand-ins answer, nothing is recorded.
+const keeps = import.meta.env.MODE !== 'production';
 
 /**
  * What the browser stand-ins of the outside kits were asked, in order. Tests read it, browser
@@ -13,7 +17,9 @@ const calls: KitCall[] = [];
  */
 export const KitJournal = {
   record(kit: string, method: string, args: Readonly<Record<string, unknown>> = {}): void {
+    if (!keeps) return;
     calls.push({ kit, method, args: { ...args } });
+    if (calls.length > kitJournalLimit) calls.splice(0, calls.length - kitJournalLimit);
   },
 
   get calls(): readonly KitCall[] {
@@ -36,7 +42,7 @@ export function redacted(secret: string): string {
 }
 
 // Browser tests read it; production bundles do not expose it.
-if (typeof window !== 'undefined' && import.meta.env.MODE !== 'production') {
+if (typeof window !== 'undefined' && keeps) {
   Object.defineProperty(window, 'qyKitJournal', {
     configurable: true,
     value: { calls: () => KitJournal.calls },

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type Harness, startApp } from '../../../test/harness';
 import { recordLog } from '../../../test/recorded_log';
 import { type Pageable, pageSize } from '../../data/models/remote/pageable';
+import type { TextKey } from '../../../generated/locales.g';
 import { tr } from '../utils/translation';
 import { AppLoadConfig, type LoadConfig, LoadDataController, ViewStateEnum } from './load_data_controller';
 
@@ -113,7 +114,7 @@ describe('first load', () => {
     answer: Feed | Error;
     state: ViewStateEnum;
     footer: string;
-    toast: string | null;
+    toast: TextKey | null;
   }[];
 
   it.each(cases)('$name → $state, footer $footer', async ({ answer, state, footer, toast }) => {

@@ -32,13 +32,13 @@ function lookup(locale: string, key: string): string | undefined {
 }
 
 /** The text of a key; a key the table lacks comes back as itself. */
-export function tr(key: TextKey | (string & {})): string {
+export function tr(key: TextKey): string {
   if (state.locale === undefined) return key;
   return lookup(state.locale, key) ?? (state.fallback ? lookup(state.fallback, key) : undefined) ?? key;
 }
 
 /** The text of a key with each "%s" filled, in order, by the arguments taken literally. */
-export function trArgs(key: TextKey | (string & {}), args: readonly (string | number)[]): string {
+export function trArgs(key: TextKey, args: readonly (string | number)[]): string {
   let text = tr(key);
   if (args.length === 0) return text;
   let from = 0;
