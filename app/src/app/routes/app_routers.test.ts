@@ -181,7 +181,8 @@ describe('AppRouters operations', () => {
 
 describe('AppRouters route table', () => {
   it('logs an opening of main, and fails loudly without opening a route whose screen is missing', () => {
-    navigator.start({ home: '/', routes: [AppRouteTable.homePage(), ...AppRouteTable.getAllPages()] });
+    const withoutShop = AppRouteTable.getAllPages().filter((page) => page.name !== RouteNames.shop);
+    navigator.start({ home: '/', routes: [AppRouteTable.homePage(), ...withoutShop] });
     AppRouters.navMain();
     AppRouters.navShop();
     expect(debug).toEqual(['onPageCalled page=/main']);
