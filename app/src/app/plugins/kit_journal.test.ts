@@ -17,7 +17,10 @@ describe('the kits call journal', () => {
     for (let index = 0; index < kitJournalLimit + 50; index++) KitJournal.record('Kit', `call${index}`);
     const calls = KitJournal.calls;
     expect(calls).toHaveLength(kitJournalLimit);
-    expect([calls[0].method, calls[calls.length - 1].method]).toEqual(['call50', `call${kitJournalLimit + 49}`]);
+    expect([calls[0].method, calls[calls.length - 1].method]).toEqual([
+      'call50',
+      `call${kitJournalLimit + 49}`,
+    ]);
   });
 
   it.each([

@@ -10,8 +10,7 @@ export const loadingAnimationPath = 'assets/images/common/anim_loading.json';
 
 function recordProgress(animation: AnimationItem): void {
   const total = animation.totalFrames;
-  loadingProgress.last =
-    total > 0 ? Math.min(1, Math.max(0, animation.currentFrame / total)) : 0;
+  loadingProgress.last = total > 0 ? Math.min(1, Math.max(0, animation.currentFrame / total)) : 0;
 }
 
 export interface LoadingAnimationViewProps {

@@ -8,7 +8,11 @@ afterEach(() => AppLogger.use(undefined));
 
 describe('a held plugin listener', () => {
   it.each([
-    { name: 'registration fails', register: () => Promise.reject(new Error('no plugin')), logged: 'no plugin' },
+    {
+      name: 'registration fails',
+      register: () => Promise.reject(new Error('no plugin')),
+      logged: 'no plugin',
+    },
     {
       name: 'removal fails',
       register: () => Promise.resolve({ remove: () => Promise.reject(new Error('gone')) }),

@@ -54,10 +54,13 @@ afterAll(async () => {
 const client = (baseURL: string) => axios.create({ baseURL, adapter: connectTimeoutAdapter(timeoutMs) });
 
 describe('the connection timeout', () => {
-  it.each(['get', 'delete'] as const)('awaits a %s answer that is slow but comes from a server that answers', async (method) => {
-    const answer = await client(live.url)[method]('/slow');
-    expect(answer.data).toEqual({ ok: true });
-  });
+  it.each(['get', 'delete'] as const)(
+    'awaits a %s answer that is slow but comes from a server that answers',
+    async (method) => {
+      const answer = await client(live.url)[method]('/slow');
+      expect(answer.data).toEqual({ ok: true });
+    },
+  );
 
   it('ends a request to a server that answers nothing as timed out', async () => {
     const error = await client(mute.url)

@@ -62,7 +62,7 @@ describe('signed requests against the local server', () => {
     expect(log).not.toContain('secret-token-value');
   });
 
-  it('keeps the login answer\'s access token out of the log', async () => {
+  it("keeps the login answer's access token out of the log", async () => {
     await startApp(server.url);
     const lines: string[] = [];
     AppLogger.use(new AppLogger(true, (line) => lines.push(line)));

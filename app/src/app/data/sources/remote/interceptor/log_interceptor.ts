@@ -18,7 +18,10 @@ function redactValues(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactValues);
   if (typeof value !== 'object' || value === null) return value;
   return Object.fromEntries(
-    Object.entries(value).map(([key, inner]) => [key, secretKey.test(key) ? '<redacted>' : redactValues(inner)]),
+    Object.entries(value).map(([key, inner]) => [
+      key,
+      secretKey.test(key) ? '<redacted>' : redactValues(inner),
+    ]),
   );
 }
 
