@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { onePackageCopy } from './build/bundle_packages';
+import { onePackageCopy } from './build/bundle_packages.ts';
 
 const envFile = fileURLToPath(new URL('./.env', import.meta.url));
 const packageVersion = (
