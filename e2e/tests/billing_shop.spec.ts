@@ -6,6 +6,7 @@ import {
   openShop,
   sandboxButton,
   sandboxSheet,
+  settled,
   signInNewUser,
   toast,
 } from './support/billing';
@@ -60,6 +61,8 @@ test('the shop shows the balance, the packs with their labels, and starts one or
   // Labels show only where the pack is a discount: "热销" (is_discount 0) stays hidden.
   await expect(shop.locator('.shop-pack__label')).toHaveText(['多送8', '9折', '超值']);
   await expect(packs.nth(3).locator('.shop-pack__price')).toHaveText('¥68');
+  await expect(toast(page)).toBeHidden();
+  await settled(page, packs.first());
   await page.screenshot({ path: shotPath('shop'), scale: 'css' });
 
   await shop.getByRole('button', { name: '¥6立即充值' }).dblclick();
@@ -89,4 +92,8 @@ test('a payment whose answer is lost reports a failure, and the next read of the
   await expect(shop).toHaveCount(0);
   const again = await openShop(page);
   await expect.poll(() => balanceOf(again)).toBe(before + 60);
+  await again.getByRole('button', { name: '明细' }).click();
+  await expect(page.locator('[data-page="BillingRecordPage"] .billing-record')).toHaveText([
+    /购买60胶卷.*\+60/,
+  ]);
 });

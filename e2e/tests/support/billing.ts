@@ -77,3 +77,8 @@ export function countRequests(page: Page, path: string): () => number {
   });
   return () => count;
 }
+
+/** Waits until the page or dialog holding `content` has finished sliding or fading in. */
+export async function settled(page: Page, content: Locator): Promise<void> {
+  await expect(page.locator('.app-nav__route.is-active').filter({ has: content })).toHaveCount(1);
+}
