@@ -1,6 +1,16 @@
 import { expect, test } from '@playwright/test';
 import { shotPath } from './support/app';
-import { sandboxButton, sandboxSheet, settled, signInNewUser, toast } from './support/billing';
+import {
+  balanceOf,
+  grantCoins,
+  openShop,
+  sandboxButton,
+  sandboxSheet,
+  settled,
+  signInNewUser,
+  toast,
+} from './support/billing';
+import { pickFromAlbum, portraitJpeg, uploadFaceWithGender } from './support/render';
 
 test('coins short at the render start: the first-recharge offer, a cancelled try keeps it open, a paid one goes on to the faces', async ({
   page,
@@ -33,4 +43,36 @@ test('coins short at the render start: the first-recharge offer, a cancelled try
   await expect(toast(page)).toHaveText('购买成功');
   await expect(dialog).toBeHidden();
   await expect(page.locator('[data-page="FacialSelectionPage"]')).toBeVisible();
+});
+
+test('after a render started without the first pack bought, the offer waits for the main screen', async ({
+  page,
+  browser,
+}) => {
+  const face = await portraitJpeg(browser);
+  const phone = await signInNewUser(page);
+  await grantCoins(page, phone, 100);
+  // Opening the shop reads the user again, with the granted coins.
+  const shop = await openShop(page);
+  await expect.poll(() => balanceOf(shop)).toBe(100);
+  await shop.getByRole('button', { name: 'back' }).click();
+
+  await page.locator('.home-style', { hasText: '新人必拍' }).locator('.network-image').first().click();
+  await page.locator('[data-page="TemplatePage"] .creation-button').click();
+  const selection = page.locator('[data-page="FacialSelectionPage"]');
+  await selection.getByRole('button', { name: '相册上传' }).click();
+  await pickFromAlbum(page, face);
+  await uploadFaceWithGender(page, '女');
+  await expect(page.locator('[data-page="CreationCreatingPage"]')).toBeVisible();
+
+  const dialog = page.locator('[data-dialog="FirstBillingRewardDialog"]');
+  const result = page.locator('[data-page="CreationResultPage"]');
+  await expect(result).toBeVisible({ timeout: 15_000 });
+  await expect(dialog).toHaveCount(0);
+  await page.goBack();
+  await expect(page.locator('[data-page="TemplatePage"]')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await page.goBack();
+  await expect(page.locator('.main-page')).toBeVisible();
+  await expect(dialog).toBeVisible();
 });
