@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
 import { AppLogger } from './app/core/logger/app_logger';
-import { navigator } from './app/core/navigation/navigator';
+import { appNavigator } from './app/core/navigation/navigator';
 import { EnvConfig, envValuesFrom, parseEnvFile } from './app/data/models/local/env_config';
 import { LocalSourceImpl } from './app/data/sources/local/local_source';
 import { registry } from './app/core/registry/registry';
@@ -39,5 +39,5 @@ export async function init(env: string): Promise<void> {
   });
   AppLogger.d(`started in ${env}`);
   // Browser tests and the developer reach screens that have no entry point yet.
-  if (import.meta.env.MODE !== 'production') Object.assign(window, { __qy: { navigator } });
+  if (import.meta.env.MODE !== 'production') Object.assign(window, { __qy: { navigator: appNavigator } });
 }

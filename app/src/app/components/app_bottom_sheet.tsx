@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { navigator as appNavigator, type Navigator } from '../core/navigation/navigator';
+import { appNavigator as appNavigator, type Navigator } from '../core/navigation/navigator';
 import type { SheetOptions } from '../core/navigation/navigation_options';
 import { keyboardInset } from './keyboard_inset';
 import './app_bottom_sheet.css';

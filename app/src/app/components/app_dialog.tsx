@@ -1,7 +1,7 @@
 import { isValidElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { AppLogger } from '../core/logger/app_logger';
 import type { DialogOptions } from '../core/navigation/navigation_options';
-import { navigator as appNavigator, type Navigator } from '../core/navigation/navigator';
+import { appNavigator as appNavigator, type Navigator } from '../core/navigation/navigator';
 import { useCloseRoute } from '../core/navigation/navigator_context';
 import { AppPrimaryTextButton, AppSecondaryTextButton } from './app_button';
 import './app_dialog.css';

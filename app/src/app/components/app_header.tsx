@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { navigator } from '../core/navigation/navigator';
+import { appNavigator } from '../core/navigation/navigator';
 import { SvgImage } from './svg_image';
 import './app_header.css';
 
@@ -16,7 +16,7 @@ export interface AppHeaderProps {
 export function AppHeader({ title, trailing, onBack }: AppHeaderProps) {
   const handleBack = () => {
     if (onBack) onBack();
-    else navigator.pop();
+    else appNavigator.pop();
   };
   return (
     <header className="app-header">

@@ -1,6 +1,6 @@
 import { LoadingAnimationView } from '../core/components/loading_animation_view';
 import { AppLogger } from '../core/logger/app_logger';
-import { navigator, type Navigator } from '../core/navigation/navigator';
+import { appNavigator, type Navigator } from '../core/navigation/navigator';
 import type { RouteEntry } from '../core/navigation/route_entry';
 import './app_loading.css';
 
@@ -38,4 +38,4 @@ export class AppLoadingOverlay {
   }
 }
 
-export const AppLoading = new AppLoadingOverlay(navigator);
+export const AppLoading = new AppLoadingOverlay(appNavigator);

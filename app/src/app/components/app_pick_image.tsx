@@ -1,7 +1,7 @@
 import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { AppLogger } from '../core/logger/app_logger';
-import { navigator as appNavigator, type Navigator } from '../core/navigation/navigator';
+import { appNavigator as appNavigator, type Navigator } from '../core/navigation/navigator';
 import { tr } from '../core/utils/translation';
 import { showAppBottomSheet } from './app_bottom_sheet';
 import { AppOptionDialog } from './app_option_dialog';

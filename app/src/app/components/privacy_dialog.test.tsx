@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../core/navigation/app_navigator';
-import { navigator } from '../core/navigation/navigator';
+import { appNavigator } from '../core/navigation/navigator';
 import { eagerPage } from '../core/navigation/route_page';
 import { setLocale } from '../core/utils/translation';
 import { askPrivacyConsent, type PrivacyChoice } from './privacy_dialog';
@@ -13,7 +13,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  navigator.reset();
+  appNavigator.reset();
 });
 
 function ask(): Promise<PrivacyChoice | null> {
@@ -24,7 +24,7 @@ function ask(): Promise<PrivacyChoice | null> {
   return answer;
 }
 
-const dialogs = () => navigator.stack.filter((entry) => entry.kind === 'dialog');
+const dialogs = () => appNavigator.stack.filter((entry) => entry.kind === 'dialog');
 
 describe('askPrivacyConsent', () => {
   it.each([
@@ -41,7 +41,7 @@ describe('askPrivacyConsent', () => {
     const answer = ask();
     fireEvent.click(screen.getByRole('dialog'));
     expect(dialogs()).toHaveLength(1);
-    act(() => navigator.handleBack());
+    act(() => appNavigator.handleBack());
     await expect(answer).resolves.toBeNull();
   });
 

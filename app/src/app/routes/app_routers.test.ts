@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLogger } from '../core/logger/app_logger';
-import { navigator } from '../core/navigation/navigator';
+import { appNavigator } from '../core/navigation/navigator';
 import { eagerPage } from '../core/navigation/route_page';
 import { registry } from '../core/registry/registry';
 import { BannerUtil, type BannerTarget } from '../core/utils/banner_util';
@@ -20,14 +20,14 @@ let errors: string[];
 
 /** Every route registered with a blank screen, so each operation's packing can be read back. */
 function startWithAllRoutes(home: string = RouteNames.main): void {
-  navigator.start({
+  appNavigator.start({
     home,
     routes: Object.values(RouteNames).map((name) => eagerPage(name, Blank)),
   });
 }
 
 function opened() {
-  const entry = navigator.current;
+  const entry = appNavigator.current;
   return entry && { name: entry.name, arguments: entry.arguments, parameters: entry.parameters };
 }
 
@@ -38,7 +38,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  navigator.reset();
+  appNavigator.reset();
   registry.reset();
   WebPages.setHost('');
   AppLogger.use(undefined);
@@ -135,9 +135,9 @@ describe('AppRouters operations', () => {
   it('hands back what the upload and crop screens close with', async () => {
     startWithAllRoutes();
     const upload = AppRouters.navFacialUpload(new File([], 'a.jpg'));
-    navigator.pop('https://cdn/new-face.png');
+    appNavigator.pop('https://cdn/new-face.png');
     const crop = AppRouters.navCrop(new File([], 'a.jpg'), 0.75);
-    navigator.pop();
+    appNavigator.pop();
     await expect(upload).resolves.toBe('https://cdn/new-face.png');
     await expect(crop).resolves.toBeUndefined();
   });
@@ -145,7 +145,7 @@ describe('AppRouters operations', () => {
   it('replaces the splash with the main screen, so back from main has nothing to return to', () => {
     startWithAllRoutes(RouteNames.home);
     AppRouters.navMain();
-    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/main']);
+    expect(appNavigator.stack.map((entry) => entry.name)).toEqual(['/main']);
   });
 
   it('goes back home: closes every route above main and selects the home tab', () => {
@@ -154,9 +154,9 @@ describe('AppRouters operations', () => {
     main.onTabSelected(1);
     AppRouters.navPublishResult();
     AppRouters.navShop();
-    navigator.openDialog(null);
+    appNavigator.openDialog(null);
     AppRouters.backHome();
-    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/main']);
+    expect(appNavigator.stack.map((entry) => entry.name)).toEqual(['/main']);
     expect(main.currentIndex).toBe(0);
   });
 
@@ -174,7 +174,7 @@ describe('AppRouters operations', () => {
     startWithAllRoutes();
     WebPages.setHost('ftp://agreements.example.org');
     AppRouters.navPrivacyPolicy();
-    expect(navigator.currentRouteName).toBe('/main');
+    expect(appNavigator.currentRouteName).toBe('/main');
     expect(errors).toHaveLength(1);
   });
 });
@@ -182,12 +182,12 @@ describe('AppRouters operations', () => {
 describe('AppRouters route table', () => {
   it('logs an opening of main, and fails loudly without opening a route whose screen is missing', () => {
     const withoutShop = AppRouteTable.getAllPages().filter((page) => page.name !== RouteNames.shop);
-    navigator.start({ home: '/', routes: [AppRouteTable.homePage(), ...withoutShop] });
+    appNavigator.start({ home: '/', routes: [AppRouteTable.homePage(), ...withoutShop] });
     AppRouters.navMain();
     AppRouters.navShop();
     expect(debug).toEqual(['onPageCalled page=/main']);
     expect(errors).toEqual(['Navigator: no route named "/shop" is registered; nothing opens']);
-    expect(navigator.currentRouteName).toBe('/main');
+    expect(appNavigator.currentRouteName).toBe('/main');
   });
 
   it('builds a new table on each call', () => {

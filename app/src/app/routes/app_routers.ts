@@ -1,6 +1,6 @@
 import { AppLogger } from '../core/logger/app_logger';
 import { HomeTabs } from '../core/navigation/home_tabs';
-import { navigator } from '../core/navigation/navigator';
+import { appNavigator } from '../core/navigation/navigator';
 import type { RouteEntry } from '../core/navigation/route_entry';
 import type { RouteEntry } from '../core/navigation/route_entry';
 import { registry } from '../core/registry/registry';
@@ -31,8 +31,8 @@ function readLinkQuery(link: string): URLSearchParams | null {
 }
 
 function openWebPage(params: WebPageParams): void {
-  if (navigator.hasRoute(RouteNames.web)) {
-    void navigator.push(RouteNames.web, { arguments: params });
+  if (appNavigator.hasRoute(RouteNames.web)) {
+    void appNavigator.push(RouteNames.web, { arguments: params });
   } else {
     WebPages.openOutside(params.url);
   }
@@ -49,89 +49,89 @@ function openAgreement(path: string, title: string): void {
  */
 export const AppRouters = {
   navMain(): void {
-    void navigator.replace(RouteNames.main);
+    void appNavigator.replace(RouteNames.main);
   },
   navGuide(): void {
-    void navigator.replace(RouteNames.guide);
+    void appNavigator.replace(RouteNames.guide);
   },
   navSetting(): void {
-    void navigator.push(RouteNames.setting);
+    void appNavigator.push(RouteNames.setting);
   },
   navDeveloper(): void {
-    void navigator.push(RouteNames.developer);
+    void appNavigator.push(RouteNames.developer);
   },
   navAbout(): void {
-    void navigator.push(RouteNames.about);
+    void appNavigator.push(RouteNames.about);
   },
   navFeedback(): void {
-    void navigator.push(RouteNames.feedback);
+    void appNavigator.push(RouteNames.feedback);
   },
   /** Whether this build has the feedback screen yet. */
   hasFeedback(): boolean {
-    return navigator.hasRoute(RouteNames.feedback);
+    return appNavigator.hasRoute(RouteNames.feedback);
   },
   navMessage(): void {
-    void navigator.push(RouteNames.message);
+    void appNavigator.push(RouteNames.message);
   },
   navFacialProfile(): void {
-    void navigator.push(RouteNames.facialProfile);
+    void appNavigator.push(RouteNames.facialProfile);
   },
   navBillingRecord(): void {
-    void navigator.push(RouteNames.billingRecord);
+    void appNavigator.push(RouteNames.billingRecord);
   },
   navCheckin(): void {
-    void navigator.push(RouteNames.checkin);
+    void appNavigator.push(RouteNames.checkin);
   },
   navShop(): void {
-    void navigator.push(RouteNames.shop);
+    void appNavigator.push(RouteNames.shop);
   },
   navFun(): void {
-    void navigator.push(RouteNames.fun);
+    void appNavigator.push(RouteNames.fun);
   },
   navCreationCustomGuide(): void {
-    void navigator.push(RouteNames.creationCustomGuide);
+    void appNavigator.push(RouteNames.creationCustomGuide);
   },
   navSubmitSuccess(): void {
-    void navigator.push(RouteNames.submitSuccess);
+    void appNavigator.push(RouteNames.submitSuccess);
   },
   navPublishResult(): void {
-    void navigator.push(RouteNames.publishResult);
+    void appNavigator.push(RouteNames.publishResult);
   },
 
   navNickname(nickname: string): void {
-    void navigator.push(RouteNames.nickname, { arguments: nickname });
+    void appNavigator.push(RouteNames.nickname, { arguments: nickname });
   },
   navAvatar(avatarUrl: string | null): void {
-    void navigator.push(RouteNames.avatar, { arguments: avatarUrl });
+    void appNavigator.push(RouteNames.avatar, { arguments: avatarUrl });
   },
   navPost(postId: number): void {
-    void navigator.push(RouteNames.post, { arguments: postId });
+    void appNavigator.push(RouteNames.post, { arguments: postId });
   },
   navStyleTemplate(tags: readonly string[]): void {
-    void navigator.push(RouteNames.styleTemplate, { arguments: [...tags] });
+    void appNavigator.push(RouteNames.styleTemplate, { arguments: [...tags] });
   },
   navFunSelection(vm: object): void {
-    void navigator.push(RouteNames.funSelection, { arguments: vm });
+    void appNavigator.push(RouteNames.funSelection, { arguments: vm });
   },
   navTemplate(templateId: number, source: CreationSource | null = CreationSource.template): void {
-    void navigator.push(RouteNames.template, { arguments: source, parameters: { id: String(templateId) } });
+    void appNavigator.push(RouteNames.template, { arguments: source, parameters: { id: String(templateId) } });
   },
   navFacialSelection(templateId: number, templateUrl: string | null, source: CreationSource): void {
     AppData.instance.creationSource = source;
-    void navigator.push(RouteNames.facialSelection, {
+    void appNavigator.push(RouteNames.facialSelection, {
       parameters: { templateId: String(templateId), templateUrl: templateUrl ?? '' },
     });
   },
 
   /** Completes with the URL of the new face, or nothing when the screen closed without one. */
   async navFacialUpload(file: File): Promise<string | undefined> {
-    const result = await navigator.push(RouteNames.facialUpload, { arguments: file });
+    const result = await appNavigator.push(RouteNames.facialUpload, { arguments: file });
     return typeof result === 'string' ? result : undefined;
   },
 
   /** Completes with the cropped image, or nothing when the user left without cropping. */
   async navCrop(file: File, aspectRatio: number): Promise<Blob | undefined> {
-    const result = await navigator.push(RouteNames.crop, {
+    const result = await appNavigator.push(RouteNames.crop, {
       arguments: file,
       parameters: { aspectRatio: ratioText(aspectRatio) },
     });
@@ -139,22 +139,22 @@ export const AppRouters = {
   },
 
   navTemplateUpload(bytes: Blob): void {
-    void navigator.push(RouteNames.templateUpload, { arguments: bytes });
+    void appNavigator.push(RouteNames.templateUpload, { arguments: bytes });
   },
   navCreationCreating(taskExecuteResult: object, facialUrl: string): void {
-    void navigator.push(RouteNames.creationCreating, {
+    void appNavigator.push(RouteNames.creationCreating, {
       arguments: taskExecuteResult,
       parameters: { facialUrl },
     });
   },
   navCreationResult(creationRecord: object, favorited = false): void {
-    void navigator.push(RouteNames.creationResult, {
+    void appNavigator.push(RouteNames.creationResult, {
       arguments: creationRecord,
       parameters: { favorited: String(favorited) },
     });
   },
   navPublish(localPhotoData: Blob | null, remotePhotoUrl: string | null, taskId: string | null): void {
-    void navigator.push(RouteNames.publish, {
+    void appNavigator.push(RouteNames.publish, {
       arguments: localPhotoData,
       parameters: { taskId: taskId ?? '', photoUrl: remotePhotoUrl ?? '' },
     });
@@ -178,10 +178,10 @@ export const AppRouters = {
    * the screens of a finished render's road.
    */
   closeChain(entry: RouteEntry, count: number): void {
-    const stack = navigator.stack;
+    const stack = appNavigator.stack;
     const index = stack.findIndex((candidate) => candidate === entry);
     if (index < 0) return;
-    for (const leaving of stack.slice(Math.max(1, index - count + 1)).reverse()) navigator.close(leaving);
+    for (const leaving of stack.slice(Math.max(1, index - count + 1)).reverse()) appNavigator.close(leaving);
   },
 
   /**
@@ -189,15 +189,15 @@ export const AppRouters = {
    * the screens of a finished render's road.
    */
   closeChain(entry: RouteEntry, count: number): void {
-    const stack = navigator.stack;
+    const stack = appNavigator.stack;
     const index = stack.findIndex((candidate) => candidate === entry);
     if (index < 0) return;
-    for (const leaving of stack.slice(Math.max(1, index - count + 1)).reverse()) navigator.close(leaving);
+    for (const leaving of stack.slice(Math.max(1, index - count + 1)).reverse()) appNavigator.close(leaving);
   },
 
   /** Closes everything above the main screen and shows its home tab. */
   backHome(): void {
-    navigator.popUntil(RouteNames.main);
+    appNavigator.popUntil(RouteNames.main);
     if (registry.isRegistered(HomeTabs)) registry.find(HomeTabs).switchTab();
   },
 

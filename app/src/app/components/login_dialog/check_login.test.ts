@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, testUser } from '../../../test/harness';
 import { LoginLauncher } from '../../core/components/login_launcher';
-import { navigator } from '../../core/navigation/navigator';
+import { appNavigator } from '../../core/navigation/navigator';
 import { eagerPage } from '../../core/navigation/route_page';
 import { registry } from '../../core/registry/registry';
 import { UserService } from '../../services/user_service';
@@ -11,16 +11,16 @@ const user = testUser();
 
 beforeEach(async () => {
   await startApp();
-  navigator.start({ home: '/main', routes: [eagerPage('/main', () => null)] });
+  appNavigator.start({ home: '/main', routes: [eagerPage('/main', () => null)] });
 });
 afterEach(() => {
-  navigator.reset();
+  appNavigator.reset();
   registry.reset();
 });
 
 /** The sheet on top of the stack, once it is there. */
 function openedSheet() {
-  const entry = navigator.current;
+  const entry = appNavigator.current;
   expect(entry?.kind).toBe('sheet');
   return entry!;
 }
@@ -31,23 +31,23 @@ describe('checkLogin', () => {
     const action = vi.fn();
     await expect(checkLogin(action)).resolves.toBe(true);
     expect(action).toHaveBeenCalledOnce();
-    expect(navigator.stack).toHaveLength(1);
+    expect(appNavigator.stack).toHaveLength(1);
   });
 
   it('does not run the action when the sheet was dismissed', async () => {
     const action = vi.fn();
     const gate = checkLogin(action);
-    navigator.close(openedSheet());
+    appNavigator.close(openedSheet());
     await expect(gate).resolves.toBe(false);
     expect(action).not.toHaveBeenCalled();
   });
 
   it('runs the action right after a login closed the sheet', async () => {
     const order: string[] = [];
-    const gate = checkLogin(() => order.push(`action, sheet open: ${navigator.stack.length > 1}`));
+    const gate = checkLogin(() => order.push(`action, sheet open: ${appNavigator.stack.length > 1}`));
     const sheet = openedSheet();
     await registry.find(UserService).saveUser(user);
-    navigator.close(sheet, true);
+    appNavigator.close(sheet, true);
     await expect(gate).resolves.toBe(true);
     expect(order).toEqual(['action, sheet open: false']);
   });
@@ -56,8 +56,8 @@ describe('checkLogin', () => {
 describe('the registered login launcher', () => {
   it('opens the login sheet for the shared views', async () => {
     const result = registry.find(LoginLauncher).showLoginDialog();
-    await vi.waitFor(() => expect(navigator.current?.kind).toBe('sheet'));
-    navigator.close(openedSheet(), true);
+    await vi.waitFor(() => expect(appNavigator.current?.kind).toBe('sheet'));
+    appNavigator.close(openedSheet(), true);
     await expect(result).resolves.toBe(true);
   });
 });

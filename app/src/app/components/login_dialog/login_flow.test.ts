@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks, startApp, type Harness } from '../../../test/harness';
 import { startLocalServer, type LocalServer } from '../../../test/local_server';
-import { navigator } from '../../core/navigation/navigator';
+import { appNavigator } from '../../core/navigation/navigator';
 import { eagerPage } from '../../core/navigation/route_page';
 import { registry } from '../../core/registry/registry';
 import { RouteNames } from '../../routes/route_names';
@@ -19,7 +19,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 afterEach(() => {
-  navigator.reset();
+  appNavigator.reset();
   registry.reset();
 });
 
@@ -34,7 +34,7 @@ interface Sheet {
 async function openSheet(): Promise<Sheet> {
   const app = await startApp(server.url);
   const Blank = () => null;
-  navigator.start({
+  appNavigator.start({
     home: RouteNames.main,
     routes: [eagerPage(RouteNames.main, Blank), eagerPage(RouteNames.template, Blank)],
   });
@@ -77,7 +77,7 @@ describe('logging in against the local server', () => {
     const welfare = registry.find(ConfigService).serverConfig?.newUserWelfare;
     expect(welfare).toBeGreaterThan(0);
     sheet.rewards[0].onConfirm?.();
-    expect(navigator.current).toMatchObject({ name: '/template', parameters: { id: String(welfare) } });
+    expect(appNavigator.current).toMatchObject({ name: '/template', parameters: { id: String(welfare) } });
     sheet.rewards[0].onDismiss?.();
     expect(sheet.app.toasts.at(-1)).toBe('后续可进入消息中心查看权益，未使用时权益将永久保留');
   });

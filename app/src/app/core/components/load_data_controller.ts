@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppLogger } from '../logger/app_logger';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { Lifecycle } from '../registry/lifecycle';
 import { registry } from '../registry/registry';
 import { LoadSettings } from './load_settings';
@@ -140,11 +140,11 @@ export abstract class LoadDataController<T> extends Lifecycle {
     runInAction(() => (this.viewState = ViewStateEnum.loading));
     try {
       const data = await this.loadData(null);
-      await navigator.afterTransitions();
+      await appNavigator.afterTransitions();
       if (!this.isCurrent(sequence)) return;
       this.acceptFirstPage(data);
     } catch (error) {
-      await navigator.afterTransitions();
+      await appNavigator.afterTransitions();
       if (!this.isCurrent(sequence)) return;
       runInAction(() => (this.viewState = this.failureState(error)));
       registry.find(LoadSettings).showError(error);

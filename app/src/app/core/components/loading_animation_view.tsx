@@ -1,7 +1,7 @@
 import type { AnimationItem } from 'lottie-web';
 import { reaction } from 'mobx';
 import { useEffect, useRef } from 'react';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { loadingProgress } from './loading_progress';
 import { useLottieAnimation } from './lottie_player';
 import './loading_animation_view.css';
@@ -32,7 +32,7 @@ export function LoadingAnimationView({ size = 144 }: LoadingAnimationViewProps) 
   useEffect(() => {
     if (!animation) return;
     return reaction(
-      () => navigator.isTransitioning,
+      () => appNavigator.isTransitioning,
       (sliding) => (sliding ? animation.pause() : animation.play()),
       { fireImmediately: true },
     );

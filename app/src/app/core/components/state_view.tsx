@@ -1,5 +1,5 @@
 import { AppLogger } from '../logger/app_logger';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { registry } from '../registry/registry';
 import { tr } from '../utils/translation';
 import { LoadingAnimationView } from './loading_animation_view';
@@ -61,7 +61,7 @@ export function FailedStateView({ onPress, showBack = false }: FailedStateViewPr
   return (
     <div className="state-view__frame">
       {showBack && (
-        <button type="button" className="state-view__back" aria-label="back" onClick={() => navigator.pop()}>
+        <button type="button" className="state-view__back" aria-label="back" onClick={() => appNavigator.pop()}>
           {registry.find(StateViewKit).backArrow()}
         </button>
       )}

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useState, type MouseEvent } from 'react';
 import { browserHistory, type HistoryPort } from './history_sync';
 import type { NavEntry } from './nav_entry';
 import type { EntryLook } from './entry_looks';
-import { navigator as appNavigator, type Navigator } from './navigator';
+import { appNavigator as appNavigator, type Navigator } from './navigator';
 import { NavigatorContext } from './navigator_context';
 import { capacitorNavigatorPlatform, type NavigatorPlatform } from './navigator_platform';
 import { RouteEntryContext } from './route_entry';

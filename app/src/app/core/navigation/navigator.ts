@@ -366,4 +366,4 @@ export class Navigator {
 }
 
 /** The app's one navigator, usable from controllers and plain functions alike. */
-export const navigator = new Navigator();
+export const appNavigator = new Navigator();

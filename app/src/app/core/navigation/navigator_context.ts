@@ -1,9 +1,9 @@
 import { createContext, useCallback, useContext } from 'react';
-import { navigator, type Navigator } from './navigator';
+import { appNavigator, type Navigator } from './navigator';
 import { useRouteEntry } from './route_entry';
 
 /** The navigator drawing the calling view; the app's one navigator outside any. */
-export const NavigatorContext = createContext<Navigator>(navigator);
+export const NavigatorContext = createContext<Navigator>(appNavigator);
 
 export function useNavigator(): Navigator {
   return useContext(NavigatorContext);

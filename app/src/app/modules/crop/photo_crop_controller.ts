@@ -3,7 +3,7 @@ import type { Area, Point } from 'react-easy-crop';
 import { AppLoading } from '../../components/app_loading';
 import { AppToast } from '../../components/app_toast';
 import { AppLogger } from '../../core/logger/app_logger';
-import { navigator } from '../../core/navigation/navigator';
+import { appNavigator } from '../../core/navigation/navigator';
 import { Lifecycle } from '../../core/registry/lifecycle';
 import { tr } from '../../core/utils/translation';
 import { cropImage } from './crop_image';
@@ -51,7 +51,7 @@ export class PhotoCropController extends Lifecycle {
   }
 
   cancel(): void {
-    navigator.pop();
+    appNavigator.pop();
   }
 
   async confirm(): Promise<void> {
@@ -62,7 +62,7 @@ export class PhotoCropController extends Lifecycle {
     try {
       const bytes = await cropImage(this.imageUrl, area);
       AppLoading.hide();
-      if (!this.isClosed) navigator.pop(bytes);
+      if (!this.isClosed) appNavigator.pop(bytes);
     } catch (error) {
       AppLoading.hide();
       AppLogger.e(error, 'PhotoCrop');

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppToast } from '../../components/app_toast';
-import { navigator } from '../../core/navigation/navigator';
+import { appNavigator } from '../../core/navigation/navigator';
 import { Lifecycle } from '../../core/registry/lifecycle';
 import { registry } from '../../core/registry/registry';
 import { tr } from '../../core/utils/translation';
@@ -52,7 +52,7 @@ export class FacialUploadController extends Lifecycle {
       runInAction(() => (this.progress = null));
       AppToast.showSuccess(tr('uploadSuccess'));
       await registry.find(UserService).addFacialCount();
-      if (!this.isClosed) navigator.pop(url);
+      if (!this.isClosed) appNavigator.pop(url);
     } catch (error) {
       runInAction(() => (this.progress = null));
       AppErrorHanler.showErrorMessage(error);

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { SizedNetworkImage } from '../../components/sized_network_image';
 import { SvgImage } from '../../components/svg_image';
-import { navigator } from '../../core/navigation/navigator';
+import { appNavigator } from '../../core/navigation/navigator';
 import { useRouteEntry } from '../../core/navigation/route_entry';
 import type { HomeBannerVm } from '../../data/models/view/home_vm';
 import type { HomeController } from './home_controller';
@@ -54,7 +54,7 @@ export const HomeBannerView = observer(function HomeBannerView({ banners, contro
     const autoplay = embla?.plugins().autoplay;
     if (!autoplay || !routeEntry) return;
     return reaction(
-      () => navigator.current === routeEntry && !navigator.isTransitioning,
+      () => appNavigator.current === routeEntry && !appNavigator.isTransitioning,
       (uncovered) => (uncovered ? autoplay.play() : autoplay.stop()),
       { fireImmediately: true },
     );

@@ -4,7 +4,7 @@ import { SizedNetworkImage } from '../../components/sized_network_image';
 import { SvgImage } from '../../components/svg_image';
 import { backArrowPath } from '../../components/app_header';
 import { FailedStateView } from '../../core/components/state_view';
-import { navigator } from '../../core/navigation/navigator';
+import { appNavigator } from '../../core/navigation/navigator';
 import { useRouteEntry } from '../../core/navigation/route_entry';
 import { CreationUtil } from '../../core/utils/creation_util';
 import { CreationSource } from '../../data/enums/creation_source';
@@ -57,7 +57,7 @@ const TemplateContent = observer(function TemplateContent({
           type="button"
           className="template-page__back"
           aria-label="back"
-          onClick={() => navigator.pop()}
+          onClick={() => appNavigator.pop()}
         >
           <SvgImage src={backArrowPath} width={11} height={20} />
         </button>
