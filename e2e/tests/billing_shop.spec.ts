@@ -97,3 +97,16 @@ test('a payment whose answer is lost reports a failure, and the next read of the
     /购买60胶卷.*\+60/,
   ]);
 });
+
+test('a purchase the store reports is settled with the server, and the open shop shows the coins', async ({
+  page,
+}) => {
+  await signInNewUser(page);
+  const shop = await openShop(page);
+  const before = await balanceOf(shop);
+  await page.evaluate(() =>
+    (window as unknown as { qyStore: { buy(id: string): Promise<void> } }).qyStore.buy('qy.film.60'),
+  );
+  await expect(toast(page)).toHaveText('购买成功');
+  await expect.poll(() => balanceOf(shop)).toBe(before + 60);
+});

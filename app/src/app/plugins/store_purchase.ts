@@ -1,6 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { readString } from '../data/models/remote/json_reader';
-import { asObject } from '../data/models/remote/json_reader';
+import { asObject, readString } from '../data/models/remote/json_reader';
 import { KitJournal } from './kit_journal';
 import { kitPlugin } from './kit_plugin';
 import { PaySandbox } from './pay_sandbox';
@@ -66,6 +65,8 @@ const kitName = 'InAppPurchase';
  */
 export class WebStorePurchase implements StorePurchasePlugin {
   private readonly listeners = new Map<string, Set<Listener>>();
+  /** Reports nobody heard yet; a store hands unfinished purchases to the next listener, so this does too. */
+  private readonly unheard: unknown[] = [];
 
   async isAvailable(): Promise<{ value: boolean }> {
     return { value: true };
@@ -81,8 +82,8 @@ export class WebStorePurchase implements StorePurchasePlugin {
         return {
           id: readString(json, 'product_id'),
           title: readString(json, 'title'),
-          price: `¥${price}`,
-          rawPrice: Number(price),
+          price,
+          rawPrice: Number(price.replace(/^[^\d.]+/, '')),
           currencyCode: 'CNY',
           store: 'app_store' as const,
           subscriptionPeriod: null,
@@ -103,6 +104,10 @@ export class WebStorePurchase implements StorePurchasePlugin {
       this.listeners.set(eventName, set);
     }
     set.add(listener);
+    if (eventName === 'purchasesUpdated') {
+      const waiting = this.unheard.splice(0);
+      queueMicrotask(() => waiting.forEach((event) => this.emit(eventName, event)));
+    }
     return { remove: async () => void set.delete(listener) };
   }
 
@@ -140,8 +145,12 @@ export class WebStorePurchase implements StorePurchasePlugin {
   }
 
   private emit(eventName: string, event: unknown): void {
-    for (const listener of [...(this.listeners.get(eventName) ?? [])])
-      (listener as (e: unknown) => void)(event);
+    const listeners = this.listeners.get(eventName);
+    if (eventName === 'purchasesUpdated' && !listeners?.size) {
+      this.unheard.push(event);
+      return;
+    }
+    for (const listener of [...(listeners ?? [])]) (listener as (e: unknown) => void)(event);
   }
 }
 

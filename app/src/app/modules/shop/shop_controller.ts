@@ -28,6 +28,12 @@ export class ShopController extends AppDynamicController<ProductVm[]> {
     });
   }
 
+  /** The billing service starts with the shop, so purchases the store still holds are settled here. */
+  override onInit(): void {
+    super.onInit();
+    registry.find(BillingService);
+  }
+
   override createLoadConfig(): LoadConfig {
     return new AppLoadConfig({ enablePullDown: true, enablePullUp: false });
   }
