@@ -60,6 +60,8 @@ export default defineConfig(({ mode }) => ({
     name: 'app',
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
+    // Every test starts from a fresh process: one reset of all process-wide objects after each.
+    setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
   },
 }));

@@ -4,12 +4,12 @@ import { toastOverlay } from '../app/components/toast_overlay';
 import { AppLogger } from '../app/core/logger/app_logger';
 import { registry } from '../app/core/registry/registry';
 import { setLocale } from '../app/core/utils/translation';
-import { AppData } from '../app/data/app_data';
 import { EnvConfig, type EnvValues } from '../app/data/models/local/env_config';
 import type { UserVm } from '../app/data/models/view/user_vm';
 import { LocalSourceImpl } from '../app/data/sources/local/local_source';
 import type { AppLifecycleListener, AppLifecycleSource } from '../app/services/app_lifecycle';
 import { MemoryBackend } from './memory_backend';
+import { resetProcess } from './reset';
 
 export const testSecret = 'qingyu-local-dev-secret';
 
@@ -44,9 +44,7 @@ export async function startApp(
   store = new MemoryBackend(),
   apiSecret = testSecret,
 ): Promise<Harness> {
-  registry.reset();
-  EnvConfig.resetForTest();
-  AppData.resetForTest();
+  resetProcess();
   AppLogger.use(new AppLogger(false));
   EnvConfig.init(testEnv({ apiBaseURL, apiSecret }));
   setLocale('zh', 'zh');

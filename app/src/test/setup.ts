@@ -1,0 +1,4 @@
+import { afterEach } from 'vitest';
+import { resetProcess } from './reset';
+
+afterEach(resetProcess);
