@@ -1,3 +1,5 @@
+import { AppLoadSettings } from '../app/components/app_load_settings';
+import { LoadSettings } from '../app/core/components/load_settings';
 import { registry } from '../app/core/registry/registry';
 import { ConfirmPrompt, type ConfirmPromptOptions } from '../app/core/ui/confirm_prompt';
 import { LoadingOverlay } from '../app/core/ui/loading_overlay';
@@ -67,6 +69,7 @@ export function billingWorld(overrides: Partial<BillingWorld['repository']> = {}
     showWarning: (text: string) => log.push(`warning ${text}`),
     showError: (text: string) => log.push(`error ${text}`),
   });
+  registry.lazyPut(LoadSettings, () => new AppLoadSettings());
   registry.put(LoadingOverlay, { show: () => log.push('loading'), hide: () => log.push('loaded') });
   registry.put(ConfirmPrompt, {
     async confirm({ message }: ConfirmPromptOptions) {
