@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { billingWorld } from '../../../test/billing_fakes';
+import { LoginLauncher } from '../../core/components/login_launcher';
 import { registry } from '../../core/registry/registry';
+import { UserService } from '../../services/user_service';
 import { PaymentMethod, ShopController } from './shop_controller';
 
 const packs = [
@@ -26,6 +28,32 @@ describe('ShopController', () => {
       'wechat order film_128',
     ]);
   });
+
+  it.each([
+    { case: 'signs in', signsIn: true, orders: ['alipay order film_60'] },
+    { case: 'closes the login sheet', signsIn: false, orders: [] },
+  ])(
+    'asks a signed-out buyer to sign in first, and buys only when the buyer $case',
+    async ({ signsIn, orders }) => {
+      const world = billingWorld({ getProductVms: async () => packs });
+      const users = registry.find(UserService) as unknown as { isLogin: boolean };
+      users.isLogin = false;
+      registry.put(LoginLauncher, {
+        async showLoginDialog() {
+          world.log.push('login sheet');
+          users.isLogin = signsIn;
+          return signsIn || undefined;
+        },
+      });
+      const shop = registry.put(ShopController, new ShopController());
+      await shop.onLoading();
+      await shop.purchase(shop.selected!);
+      expect(world.log.filter((line) => line === 'login sheet' || line.includes(' order '))).toEqual([
+        'login sheet',
+        ...orders,
+      ]);
+    },
+  );
 
   it('shows the no-data state for an empty shop', async () => {
     billingWorld({ getProductVms: async () => [] });

@@ -2,6 +2,7 @@ import { makeObservable, observable, action } from 'mobx';
 import { AppDynamicController } from '../../components/app_dynamic_page';
 import { AppToast } from '../../components/app_toast';
 import { AppLoadConfig, type LoadConfig } from '../../core/components/load_data_controller';
+import { LoginLauncher } from '../../core/components/login_launcher';
 import { registry } from '../../core/registry/registry';
 import { tr } from '../../core/utils/translation';
 import type { ProductVm } from '../../data/models/view/product_vm';
@@ -62,7 +63,12 @@ export class ShopController extends AppDynamicController<ProductVm[]> {
     this.selectedPayment = index;
   }
 
+  /** Orders belong to an account: a signed-out buyer signs in first. */
   async purchase(product: ProductVm): Promise<void> {
+    if (!registry.find(UserService).isLogin) {
+      await registry.find(LoginLauncher).showLoginDialog();
+      if (!registry.find(UserService).isLogin) return;
+    }
     const billing = registry.find(BillingService);
     if (this.selectedPayment === PaymentMethod.alipay) await billing.creatAlipayPurchase(product);
     else await billing.creatWechatPurchase(product);
