@@ -72,31 +72,34 @@ test('the shop shows the balance, the packs with their labels, and starts one or
   expect(orders()).toBe(1);
 });
 
-test('a payment whose answer is lost reports a failure, and the next read of the user shows it credited once', async ({
-  page,
-}) => {
-  await signInNewUser(page);
-  const shop = await openShop(page);
-  const before = await balanceOf(shop);
-  await page.evaluate(() =>
-    (window as unknown as { qyPaySandbox: { dropNextAnswer(): void } }).qyPaySandbox.dropNextAnswer(),
-  );
-  await shop.getByRole('button', { name: '¥6立即充值' }).click();
-  const sheet = await sandboxSheet(page);
-  await sheet.getByRole('button', { name: sandboxButton.pay, exact: true }).click();
-  await expect(toast(page)).toHaveText('购买失败');
-  expect(await balanceOf(shop)).toBe(before);
+for (const channel of channels) {
+  test(`${channel.name}: a payment whose answer is lost reports a failure, and the next read of the user shows it credited once`, async ({
+    page,
+  }) => {
+    await signInNewUser(page);
+    const shop = await openShop(page);
+    const before = await balanceOf(shop);
+    await shop.getByRole('radio', { name: channel.row }).click();
+    await page.evaluate(() =>
+      (window as unknown as { qyPaySandbox: { dropNextAnswer(): void } }).qyPaySandbox.dropNextAnswer(),
+    );
+    await shop.getByRole('button', { name: '¥6立即充值' }).click();
+    const sheet = await sandboxSheet(page);
+    await sheet.getByRole('button', { name: sandboxButton.pay, exact: true }).click();
+    await expect(toast(page)).toHaveText('购买失败');
+    expect(await balanceOf(shop)).toBe(before);
 
-  // Opening the shop again reads the user again: the server settled the order, once.
-  await shop.getByRole('button', { name: 'back' }).click();
-  await expect(shop).toHaveCount(0);
-  const again = await openShop(page);
-  await expect.poll(() => balanceOf(again)).toBe(before + 60);
-  await again.getByRole('button', { name: '明细' }).click();
-  await expect(page.locator('[data-page="BillingRecordPage"] .billing-record')).toHaveText([
-    /购买60胶卷.*\+60/,
-  ]);
-});
+    // Opening the shop again reads the user again: the server settled the order, once.
+    await shop.getByRole('button', { name: 'back' }).click();
+    await expect(shop).toHaveCount(0);
+    const again = await openShop(page);
+    await expect.poll(() => balanceOf(again)).toBe(before + 60);
+    await again.getByRole('button', { name: '明细' }).click();
+    await expect(page.locator('[data-page="BillingRecordPage"] .billing-record')).toHaveText([
+      /购买60胶卷.*\+60/,
+    ]);
+  });
+}
 
 test('a purchase the store reports is settled with the server, and the open shop shows the coins', async ({
   page,
