@@ -114,7 +114,10 @@ export const AppRouters = {
     void appNavigator.push(RouteNames.funSelection, { arguments: vm });
   },
   navTemplate(templateId: number, source: CreationSource | null = CreationSource.template): void {
-    void appNavigator.push(RouteNames.template, { arguments: source, parameters: { id: String(templateId) } });
+    void appNavigator.push(RouteNames.template, {
+      arguments: source,
+      parameters: { id: String(templateId) },
+    });
   },
   navFacialSelection(templateId: number, templateUrl: string | null, source: CreationSource): void {
     AppData.instance.creationSource = source;

@@ -61,7 +61,12 @@ export function FailedStateView({ onPress, showBack = false }: FailedStateViewPr
   return (
     <div className="state-view__frame">
       {showBack && (
-        <button type="button" className="state-view__back" aria-label="back" onClick={() => appNavigator.pop()}>
+        <button
+          type="button"
+          className="state-view__back"
+          aria-label="back"
+          onClick={() => appNavigator.pop()}
+        >
           {registry.find(StateViewKit).backArrow()}
         </button>
       )}
