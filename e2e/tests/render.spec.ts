@@ -100,3 +100,140 @@ test('the whole road: template, sign-in, face upload, countdown, the composited 
   await favourites.locator(`[data-task-id="${await taskId}"]`).click();
   await expect(result.getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true');
 });
+
+/** Back on the main screen, the first-recharge offer that waited in the queue for it. */
+async function dismissFirstRechargeOffer(page: Page): Promise<void> {
+  const offer = page.locator('[data-dialog="FirstBillingRewardDialog"]');
+  await expect(offer).toBeVisible();
+  await page.goBack();
+  await expect(offer).toBeHidden();
+}
+
+/** A signed-in user with coins the app has already read. */
+async function signInWithCoins(page: Page, coins: number): Promise<void> {
+  const phone = await signInNewUser(page);
+  await grantCoins(page, phone, coins);
+  const shop = await openShop(page);
+  await expect.poll(() => balanceOf(shop)).toBeGreaterThanOrEqual(coins);
+  await page.goBack();
+  await expect(shop).toBeHidden();
+}
+
+test('a failed render shows its dialog and gives the coins back', async ({ page, browser }) => {
+  const face = await portraitJpeg(browser);
+  await signInWithCoins(page, 100);
+  const shop = await openShop(page);
+  const before = await balanceOf(shop);
+  await page.goBack();
+  const detail = await openTemplateFromHome(page, failingTemplateId);
+  await detail.locator('.creation-button button').click();
+  await startWithNewFace(page, face);
+
+  const failure = page.getByRole('dialog').filter({ hasText: '照片生成失败' });
+  await expect(failure).toBeVisible({ timeout: 15_000 });
+  await expect(failure).toContainText('任务失败不会扣除胶卷，请放心。');
+  await shot(page, 'creating-failed');
+  await failure.getByRole('button', { name: '返回首页' }).click();
+  await expect(page.locator('.main-page')).toBeVisible();
+  await dismissFirstRechargeOffer(page);
+  const after = await openShop(page);
+  await expect.poll(() => balanceOf(after)).toBe(before);
+});
+
+test('leaving the creating screen: the ready notice opens the result', async ({ page, browser }) => {
+  const face = await portraitJpeg(browser);
+  await signInNewUser(page);
+  const detail = await openTemplateFromHome(page, giftTemplateId);
+  await detail.locator('.creation-button button').click();
+  await startWithNewFace(page, face);
+
+  const creating = page.locator('[data-page="CreationCreatingPage"]');
+  const exit = page.getByRole('dialog').filter({ hasText: '照片正在生成中，离开页面后可到历史记录中查看' });
+  await creating.getByRole('button', { name: '返回首页' }).click();
+  await exit.getByRole('button', { name: '继续等待' }).click();
+  await expect(exit).toBeHidden();
+  await expect(creating).toBeVisible();
+  await creating.getByRole('button', { name: '返回首页' }).click();
+  await exit.getByRole('button', { name: '离开' }).click();
+  await expect(creating).toBeHidden();
+  await expect(page.locator('[data-page="HomePage"]')).toBeVisible();
+
+  await dismissFirstRechargeOffer(page);
+  const notice = page.locator('[data-dialog="RenderReadyNotice"]');
+  await expect(notice).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'ready-notice');
+  await notice.getByRole('button', { name: '查看照片' }).click();
+  const result = page.locator('[data-page="CreationResultPage"]');
+  await expect(result.locator('.result__photo img')).toHaveAttribute('src', /\/renders\//);
+});
+
+test('custom creation: from the guide through the crop and the upload to the result', async ({
+  page,
+  browser,
+}) => {
+  const picture = await portraitJpeg(browser);
+  await signInWithCoins(page, 100);
+  await page.locator('.navigation-bar-view__tile[data-type="2"]').click();
+  await page.locator('.app-option-dialog').getByText('自由创作', { exact: true }).click();
+  const guide = page.locator('[data-page="CreationCustomGuidePage"]');
+  await expect(guide.getByText('上传你的模板')).toBeVisible();
+  await shot(page, 'custom-guide');
+  await guide.getByRole('button', { name: '选择模板' }).click();
+  await pickFromAlbum(page, picture, 'scene.jpg');
+
+  const crop = page.locator('[data-page="PhotoCropPage"]');
+  await expect(crop.locator('.reactEasyCrop_CropArea')).toBeVisible();
+  const area = await crop.locator('.reactEasyCrop_CropArea').boundingBox();
+  expect(area!.width / area!.height).toBeCloseTo(0.75, 2);
+  await shot(page, 'crop');
+  await crop.getByRole('button', { name: '确认' }).click();
+
+  const upload = page.locator('[data-page="TemplateUploadPage"]');
+  await expect(upload.getByText('照片识别成功')).toBeVisible();
+  await shot(page, 'template-upload');
+  await upload.getByRole('button', { name: '选择面部模型' }).click();
+  const selection = page.locator('[data-page="FacialSelectionPage"]');
+  await expect(selection.getByRole('button', { name: '50 开始制作' })).toBeVisible();
+  const taskId = await startWithNewFace(page, picture);
+
+  const result = page.locator('[data-page="CreationResultPage"]');
+  await expect(result.locator('.result__photo img')).toHaveAttribute('src', /\/renders\//, {
+    timeout: 15_000,
+  });
+  // The custom road closes down to the main screen.
+  await page.goBack();
+  await expect(page.locator('.main-page')).toBeVisible();
+  await dismissFirstRechargeOffer(page);
+  const history = await openRecords(page, '历史', '玩图');
+  await expect(history.locator(`[data-task-id="${taskId}"]`)).toHaveAttribute('data-status', '3');
+});
+
+test('deleting a record and a face', async ({ page, browser }) => {
+  const face = await portraitJpeg(browser);
+  await signInNewUser(page);
+  const detail = await openTemplateFromHome(page, giftTemplateId);
+  await detail.locator('.creation-button button').click();
+  const taskId = await startWithNewFace(page, face);
+  await expect(page.locator('[data-page="CreationResultPage"]')).toBeVisible({ timeout: 15_000 });
+  await page.goBack();
+  await page.goBack();
+  await dismissFirstRechargeOffer(page);
+
+  const history = await openRecords(page, '历史', '写真');
+  const cell = history.locator(`[data-task-id="${taskId}"]`);
+  await cell.getByRole('button', { name: '删除' }).click();
+  await page.locator('.app-option-dialog').getByText('删除', { exact: true }).click();
+  await expect(toast(page)).toHaveText('删除成功');
+  await expect(cell).toHaveCount(0);
+
+  await page.getByRole('button', { name: '管理面部档案' }).click();
+  const faces = page.locator('[data-page="FacialProfilePage"]');
+  await expect(faces.locator('.face-grid__cell')).toHaveCount(1);
+  await expect(faces.locator('.face-grid__cell .network-image__img')).toBeVisible();
+  await shot(page, 'face-list');
+  await faces.getByRole('button', { name: '删除' }).click();
+  await page.locator('.app-option-dialog').getByText('删除', { exact: true }).click();
+  await expect(toast(page)).toHaveText('删除成功');
+  await expect(faces.locator('[data-view="FacialNoDataStateView"]')).toBeVisible();
+  await expect(faces.getByRole('button', { name: '创建面部档案' })).toBeVisible();
+});

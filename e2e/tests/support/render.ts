@@ -54,7 +54,10 @@ export function nextTaskId(page: Page): Promise<string> {
 export async function openTemplateFromHome(page: Page, templateId: number): Promise<Locator> {
   const row = page.locator(`.home-style[data-template-id="${templateId}"]`);
   await row.scrollIntoViewIfNeeded();
-  await row.locator('.network-image--tappable').first().click({ position: { x: 20, y: 120 } });
+  await row
+    .locator('.network-image--tappable')
+    .first()
+    .click({ position: { x: 20, y: 120 } });
   const detail = page.locator('[data-page="TemplatePage"]');
   await expect(detail.locator('.template-page__title')).toBeVisible();
   return detail;
