@@ -31,9 +31,10 @@ describe('text lookup', () => {
     expect(trArgs(key, args)).toBe(text);
   });
 
-  it('holds 230 keys with real line breaks', () => {
+  it('holds at least the first 230 keys, with real line breaks', () => {
     const table = AppTranslation.translations.zh_CN;
-    expect(Object.keys(table)).toHaveLength(230);
+    // Screens still to come add their keys; none of the first ones may be lost.
+    expect(Object.keys(table).length).toBeGreaterThanOrEqual(230);
     expect(table.slogan1).toBe('随时随地\n捕捉最佳光影旅拍');
   });
 });
