@@ -103,15 +103,13 @@ test('first run: privacy terms, start button, the guide by swipe and buttons, th
   await expect(page.locator('.main-page')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('config.guide_showed'))).toBe('true');
 
-  // The splash's four seconds pass on a moved clock.
+  // The splash's four seconds (timed exactly by the controller's tests) pass on a moved clock.
   await page.clock.install();
   await page.reload();
   await expect(page.locator('[data-page="SplashPage"]')).toBeVisible();
   await expect(page.getByRole('button', { name: '开始使用' })).toHaveCount(0);
-  await page.clock.fastForward(3500);
-  await settle(page);
   await expect(page.locator('.main-page')).toHaveCount(0);
-  await page.clock.fastForward(1000);
+  await page.clock.fastForward(4500);
   await expect(page.locator('.main-page')).toBeVisible();
   await expect(privacyDialog(page)).toHaveCount(0);
   // The splash was replaced: back from main does not return to it.
