@@ -53,6 +53,7 @@ test('the shop shows the balance, the packs with their labels, and starts one or
 }) => {
   await signInNewUser(page);
   const orders = countRequests(page, '/v1/pay/alipay/purchase');
+  const wechatOrders = countRequests(page, '/v1/pay/wechat/purchase');
   const shop = await openShop(page);
   const packs = shop.locator('.shop-pack');
   await expect(packs).toHaveCount(6);
@@ -70,6 +71,13 @@ test('the shop shows the balance, the packs with their labels, and starts one or
   await sheet.getByRole('button', { name: sandboxButton.cancel, exact: true }).click();
   await expect(toast(page)).toHaveText('购买取消');
   expect(orders()).toBe(1);
+
+  await shop.getByRole('radio', { name: '微信支付' }).click();
+  await shop.getByRole('button', { name: '¥6立即充值' }).dblclick();
+  const wechat = await sandboxSheet(page);
+  await wechat.getByRole('button', { name: sandboxButton.cancel, exact: true }).click();
+  await expect(toast(page)).toHaveText('购买取消');
+  expect(wechatOrders()).toBe(1);
 });
 
 for (const channel of channels) {

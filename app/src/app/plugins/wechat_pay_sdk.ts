@@ -2,7 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { AppLogger } from '../core/logger/app_logger';
 import { KitJournal } from './kit_journal';
 import { kitPlugin } from './kit_plugin';
-import { PaySandbox } from './pay_sandbox';
+import { PaySandbox, type SandboxOrder, type SandboxOutcome } from './pay_sandbox';
 import { openSandboxPaySheet } from './sandbox_pay_sheet';
 
 /** The seven values of a WeChat Pay request, as the open SDK takes them. */
@@ -46,9 +46,20 @@ export class WebWechatSdk implements WechatSdkPlugin {
     KitJournal.record(kitName, 'registerApp', { ...options });
   }
 
+  /** Resolves once the sheet is up, as the kit's call returns once WeChat has opened. */
   async pay(request: WechatPayRequest): Promise<void> {
     KitJournal.record(kitName, 'pay', { prepayId: request.prepayId });
-    void this.settle(request).then((response) => this.emit(response));
+    let order: SandboxOrder;
+    try {
+      order = await PaySandbox.order(
+        `/sandbox/wechat/order?prepayid=${encodeURIComponent(request.prepayId)}`,
+      );
+    } catch (error) {
+      this.fail(error);
+      return;
+    }
+    const outcome = openSandboxPaySheet('wechat', order);
+    void outcome.then((chosen) => this.settle(request, chosen)).then((response) => this.emit(response));
   }
 
   async addListener(
@@ -59,13 +70,16 @@ export class WebWechatSdk implements WechatSdkPlugin {
     return { remove: async () => void this.listeners.delete(listener) };
   }
 
-  /** Never fails: an order the sandbox cannot show, or a lost answer, is a failed payment. */
-  private async settle(request: WechatPayRequest): Promise<WechatResponse> {
+  /** An order the sandbox cannot show is a failed payment; WeChat answers it later, as it would. */
+  private fail(error: unknown): void {
+    AppLogger.e(error, kitName);
+    const response: WechatResponse = { kind: 'pay', errCode: errorCode.failed, errStr: String(error) };
+    queueMicrotask(() => this.emit(response));
+  }
+
+  /** Never fails: a lost answer is a failed payment. */
+  private async settle(request: WechatPayRequest, outcome: SandboxOutcome): Promise<WechatResponse> {
     try {
-      const order = await PaySandbox.order(
-        `/sandbox/wechat/order?prepayid=${encodeURIComponent(request.prepayId)}`,
-      );
-      const outcome = await openSandboxPaySheet('wechat', order);
       const data = await PaySandbox.post('/sandbox/wechat/pay', {
         appid: request.appId,
         partnerid: request.partnerId,

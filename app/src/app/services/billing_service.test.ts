@@ -65,12 +65,10 @@ describe('BillingService WeChat Pay', () => {
     expect(world.wechatPays).toHaveLength(1);
   });
 
-  it('starts one order for two quick taps, and another once WeChat answered', async () => {
+  it('starts one order for two quick taps, and another once WeChat has taken the first', async () => {
     const world = billingWorld();
     await Promise.all([world.service.creatWechatPurchase(pack), world.service.creatWechatPurchase(pack)]);
     expect(world.log.filter((line) => line.startsWith('wechat order'))).toHaveLength(1);
-    world.respondWechat({ kind: 'pay', errCode: -2 });
-    await world.settle();
     await world.service.creatWechatPurchase(pack);
     expect(world.log.filter((line) => line.startsWith('wechat order'))).toHaveLength(2);
   });

@@ -78,12 +78,18 @@ export class BillingService extends Lifecycle implements BillingHost, HeartBeatS
     return this.inApp;
   }
 
-  /** The outcome arrives later, through WeChat's response listener. */
+  /**
+   * Guarded until WeChat has taken the payment over (its screen then covers the app); the
+   * outcome arrives later, through WeChat's response listener.
+   */
   async creatWechatPurchase(product: ProductVm): Promise<void> {
     if (!this.wechat || this.purchasing) return;
     this.purchasing = true;
-    const started = await this.wechat.creatWechatPurchase(product);
-    if (!started) this.purchasing = false;
+    try {
+      await this.wechat.creatWechatPurchase(product);
+    } finally {
+      this.purchasing = false;
+    }
   }
 
   async creatAlipayPurchase(product: ProductVm): Promise<void> {
@@ -109,7 +115,6 @@ export class BillingService extends Lifecycle implements BillingHost, HeartBeatS
   }
 
   async onOutcome(outcome: PaymentOutcome): Promise<void> {
-    this.purchasing = false;
     switch (outcome) {
       case 'success':
         return this.onWechatPurchaseSuccess();
