@@ -25,7 +25,8 @@ export default defineConfig({
   // Separate folders let two runs of the suite share one machine.
   outputDir: process.env.QY_E2E_OUTPUT_DIR ?? 'test-results',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Most of a browser test is waiting on the app and the server, so more workers than half the cores pay off.
+  workers: Number(process.env.QY_E2E_WORKERS) || '75%',
   retries: 0,
   reporter: process.env.CI ? 'list' : [['list']],
   timeout: 60_000,
