@@ -74,6 +74,12 @@ test('the whole road: template, sign-in, face upload, countdown, the composited 
   const photo = result.locator('.result__photo img');
   await expect(photo).toHaveAttribute('src', /\/renders\//);
   await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  const download = page.waitForEvent('download');
+  await result.getByRole('button', { name: '保存到相册' }).click();
+  expect((await download).suggestedFilename()).toMatch(/^qingyu_creation\.(png|jpg)$/);
+  await expect(toast(page)).toHaveText('保存成功');
+  await result.getByRole('button', { name: '分享至' }).click();
+  await expect(toast(page)).toHaveText('广场即将开放，敬请期待');
   const favourite = result.getByRole('button', { name: '收藏' });
   await favourite.click();
   await expect(favourite).toHaveAttribute('aria-pressed', 'true');
