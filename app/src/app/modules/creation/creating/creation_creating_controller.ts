@@ -46,7 +46,7 @@ export class CreationCreatingController extends Lifecycle {
   /** Design units from the top of the picture area. */
   scanPosition = 0;
   private scanStep = 0;
-  /** The picture area's height in device pixels; one sweep moves 5 of them a step. */
+  /** The picture area's height in CSS pixels; a sweep moves 5 of them a step. */
   private areaHeightPx: number;
   private finishedResult: TaskResult | null = null;
 

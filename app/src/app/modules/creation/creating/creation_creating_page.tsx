@@ -18,7 +18,7 @@ const ScanPicture = observer(function ScanPicture({
   const area = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = area.current;
-    if (element) controller.setAreaHeightPx(element.getBoundingClientRect().height * window.devicePixelRatio);
+    if (element) controller.setAreaHeightPx(element.getBoundingClientRect().height);
   }, [controller]);
   return (
     <div className="creating__picture" ref={area}>
