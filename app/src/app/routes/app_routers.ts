@@ -2,7 +2,6 @@ import { AppLogger } from '../core/logger/app_logger';
 import { HomeTabs } from '../core/navigation/home_tabs';
 import { appNavigator } from '../core/navigation/navigator';
 import type { RouteEntry } from '../core/navigation/route_entry';
-import type { RouteEntry } from '../core/navigation/route_entry';
 import { registry } from '../core/registry/registry';
 import { tr } from '../core/utils/translation';
 import { AppData } from '../data/app_data';
@@ -174,17 +173,6 @@ export const AppRouters = {
   },
   navRechargeAgreement(): void {
     openAgreement(AgreementPaths.purchaseAgreement, tr('rechargeAgreement'));
-  },
-
-  /**
-   * Closes `entry` with whatever lies above it and the pages below it, `count` screens in all:
-   * the screens of a finished render's road.
-   */
-  closeChain(entry: RouteEntry, count: number): void {
-    const stack = appNavigator.stack;
-    const index = stack.findIndex((candidate) => candidate === entry);
-    if (index < 0) return;
-    for (const leaving of stack.slice(Math.max(1, index - count + 1)).reverse()) appNavigator.close(leaving);
   },
 
   /**
