@@ -68,9 +68,11 @@ beforeEach(async () => {
   vi.useFakeTimers();
   steps.length = 0;
   app = await startApp();
-  tasks = registry.put(TaskRepository, new ScriptedTasks());
+  tasks = new ScriptedTasks();
+  registry.put(TaskRepository, tasks);
   registry.put(TaskService, new RecordingTaskService());
-  billing = registry.put(BillingService, new ScriptedBilling());
+  billing = new ScriptedBilling();
+  registry.put(BillingService, billing);
   registry.put(UserRepository, new Faces());
   const config = registry.find(ConfigService);
   vi.spyOn(config, 'syncFreeTemplates').mockImplementation(async () => (steps.push('free list'), []));

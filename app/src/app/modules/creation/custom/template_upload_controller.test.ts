@@ -23,7 +23,8 @@ let photos: ScriptedPhotos;
 
 beforeEach(async () => {
   app = await startApp();
-  photos = registry.put(UserRepository, new ScriptedPhotos());
+  photos = new ScriptedPhotos();
+  registry.put(UserRepository, photos);
   appNavigator.start({
     home: RouteNames.main,
     routes: [RouteNames.main, RouteNames.templateUpload, RouteNames.crop, RouteNames.facialSelection].map(
