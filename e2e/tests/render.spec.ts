@@ -214,19 +214,56 @@ test('custom creation: from the guide through the crop and the upload to the res
   await expect(history.locator(`[data-task-id="${taskId}"]`)).toHaveAttribute('data-status', '3');
 });
 
-test('deleting a record and a face', async ({ page, browser }) => {
+test('a failed face upload keeps the photo and the gender for a retry; deleting a record and a face', async ({
+  page,
+  browser,
+}) => {
   const face = await portraitJpeg(browser);
   await signInNewUser(page);
   const detail = await openTemplateFromHome(page, giftTemplateId);
   await detail.locator('.creation-button button').click();
-  const taskId = await startWithNewFace(page, face);
+
+  const selection = page.locator('[data-page="FacialSelectionPage"]');
+  await selection.getByRole('button', { name: '相册上传' }).click();
+  await pickFromAlbum(page, face);
+  const upload = page.locator('[data-page="FacialUploadPage"]');
+  await upload.getByRole('radio', { name: '男' }).click();
+  // The first send is held, to see its progress, and then answered with a server failure.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    '**/v1/upload',
+    async (route) => {
+      await held;
+      await route.fulfill({
+        status: 500,
+        json: { code: 500, status: 'error', status_code: 500, message: '存储失败' },
+      });
+    },
+    { times: 1 },
+  );
+  await upload.getByRole('button', { name: '确认' }).click();
+  await expect(upload.getByRole('progressbar')).toBeVisible();
+  await shot(page, 'facial-upload-progress');
+  release();
+  await expect(toast(page)).toContainText('存储失败');
+  await expect(upload.getByRole('progressbar')).toBeHidden();
+  await expect(upload.getByRole('radio', { name: '男' })).toHaveAttribute('aria-checked', 'true');
+  await expect
+    .poll(() =>
+      upload.locator('.facial-upload__photo img').evaluate((image: HTMLImageElement) => image.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  const taskId = nextTaskId(page);
+  await upload.getByRole('button', { name: '确认' }).click();
+  await expect(upload).toBeHidden();
   await expect(page.locator('[data-page="CreationResultPage"]')).toBeVisible({ timeout: 15_000 });
   await page.goBack();
   await page.goBack();
   await dismissFirstRechargeOffer(page);
 
   const history = await openRecords(page, '历史', '写真');
-  const cell = history.locator(`[data-task-id="${taskId}"]`);
+  const cell = history.locator(`[data-task-id="${await taskId}"]`);
   await cell.getByRole('button', { name: '删除' }).click();
   await page.locator('.app-option-dialog').getByText('删除', { exact: true }).click();
   await expect(toast(page)).toHaveText('删除成功');
@@ -236,6 +273,7 @@ test('deleting a record and a face', async ({ page, browser }) => {
   const faces = page.locator('[data-page="FacialProfilePage"]');
   await expect(faces.locator('.face-grid__cell')).toHaveCount(1);
   await expect(faces.locator('.face-grid__cell .network-image__img')).toBeVisible();
+  await expect(toast(page)).toBeHidden();
   await shot(page, 'face-list');
   await faces.getByRole('button', { name: '删除' }).click();
   await page.locator('.app-option-dialog').getByText('删除', { exact: true }).click();
