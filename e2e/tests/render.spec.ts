@@ -6,6 +6,7 @@ import {
   nextTaskId,
   openRecords,
   openTemplateFromHome,
+  pageInPlace,
   pickFromAlbum,
   portraitJpeg,
   uploadFaceWithGender,
@@ -22,7 +23,9 @@ async function dismissNewUserGift(page: Page): Promise<void> {
   await expect(gift).toBeHidden();
 }
 
-async function shot(page: Page, name: string): Promise<void> {
+/** A screenshot of the route's screen once it stands still. */
+async function shot(page: Page, name: string, route?: string): Promise<void> {
+  if (route) await pageInPlace(page, route);
   await page.screenshot({ path: shotPath(name), scale: 'css' });
 }
 
@@ -51,7 +54,7 @@ test('the whole road: template, sign-in, face upload, countdown, the composited 
 
   const selection = page.locator('[data-page="FacialSelectionPage"]');
   await expect(selection.locator('[data-view="FacialNoDataStateView"]')).toBeVisible();
-  await shot(page, 'facial-selection-empty');
+  await shot(page, 'facial-selection-empty', '/facialSelection');
   await selection.getByRole('button', { name: '相册上传' }).click();
   const taskId = nextTaskId(page);
   await pickFromAlbum(page, face);
@@ -59,7 +62,7 @@ test('the whole road: template, sign-in, face upload, countdown, the composited 
   await upload.getByRole('button', { name: '确认' }).click();
   await expect(toast(page)).toHaveText('请选择性别');
   await upload.getByRole('radio', { name: '女' }).click();
-  await shot(page, 'facial-upload');
+  await shot(page, 'facial-upload', '/facialUpload');
   await upload.getByRole('button', { name: '确认' }).click();
 
   const creating = page.locator('[data-page="CreationCreatingPage"]');
@@ -67,7 +70,7 @@ test('the whole road: template, sign-in, face upload, countdown, the composited 
   const seconds = creating.getByTestId('creating-seconds');
   await expect(seconds).toHaveText('4秒');
   await expect(seconds).toHaveText('3秒');
-  await shot(page, 'creating');
+  await shot(page, 'creating', '/creation/creating');
 
   const result = page.locator('[data-page="CreationResultPage"]');
   await expect(result).toBeVisible({ timeout: 15_000 });
@@ -83,7 +86,7 @@ test('the whole road: template, sign-in, face upload, countdown, the composited 
   const favourite = result.getByRole('button', { name: '收藏' });
   await favourite.click();
   await expect(favourite).toHaveAttribute('aria-pressed', 'true');
-  await shot(page, 'result');
+  await shot(page, 'result', '/creation/result');
 
   // The chain of a catalogue template closes down to the template detail.
   await page.goBack();
@@ -99,10 +102,10 @@ test('the whole road: template, sign-in, face upload, countdown, the composited 
 
   const history = await openRecords(page, '历史', '写真');
   await expect(history.locator(`[data-task-id="${await taskId}"]`)).toHaveAttribute('data-status', '3');
-  await shot(page, 'records');
+  await shot(page, 'records', '/main');
   const favourites = await openRecords(page, '收藏', '写真');
   await expect(favourites.locator(`[data-task-id="${await taskId}"]`)).toBeVisible();
-  await shot(page, 'favourites');
+  await shot(page, 'favourites', '/main');
   await favourites.locator(`[data-task-id="${await taskId}"]`).click();
   await expect(result.getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true');
 });
@@ -138,8 +141,15 @@ test('a failed render shows its dialog and gives the coins back', async ({ page,
   const failure = page.getByRole('dialog').filter({ hasText: '照片生成失败' });
   await expect(failure).toBeVisible({ timeout: 15_000 });
   await expect(failure).toContainText('任务失败不会扣除胶卷，请放心。');
-  await shot(page, 'creating-failed');
-  await failure.getByRole('button', { name: '返回首页' }).click();
+  await shot(page, 'creating-failed', '/creation/creating');
+  await failure.getByRole('button', { name: '重新创作' }).click();
+  // Back on the face selection, whose new face is selected for another try.
+  const selection = page.locator('[data-page="FacialSelectionPage"]');
+  await expect(selection.getByRole('radio', { checked: true })).toBeVisible();
+  await expect(selection.locator('.face-grid__cell .network-image__img')).toBeVisible();
+  await shot(page, 'facial-selection', '/facialSelection');
+  await page.goBack();
+  await page.goBack();
   await expect(page.locator('.main-page')).toBeVisible();
   await dismissFirstRechargeOffer(page);
   const after = await openShop(page);
@@ -167,7 +177,7 @@ test('leaving the creating screen: the ready notice opens the result', async ({ 
   await dismissFirstRechargeOffer(page);
   const notice = page.locator('[data-dialog="RenderReadyNotice"]');
   await expect(notice).toBeVisible({ timeout: 15_000 });
-  await shot(page, 'ready-notice');
+  await shot(page, 'ready-notice', '/main');
   await notice.getByRole('button', { name: '查看照片' }).click();
   const result = page.locator('[data-page="CreationResultPage"]');
   await expect(result.locator('.result__photo img')).toHaveAttribute('src', /\/renders\//);
@@ -183,7 +193,7 @@ test('custom creation: from the guide through the crop and the upload to the res
   await page.locator('.app-option-dialog').getByText('自由创作', { exact: true }).click();
   const guide = page.locator('[data-page="CreationCustomGuidePage"]');
   await expect(guide.getByText('上传你的模板')).toBeVisible();
-  await shot(page, 'custom-guide');
+  await shot(page, 'custom-guide', '/creation/custom/guide');
   await guide.getByRole('button', { name: '选择模板' }).click();
   await pickFromAlbum(page, picture, 'scene.jpg');
 
@@ -191,12 +201,12 @@ test('custom creation: from the guide through the crop and the upload to the res
   await expect(crop.locator('.reactEasyCrop_CropArea')).toBeVisible();
   const area = await crop.locator('.reactEasyCrop_CropArea').boundingBox();
   expect(area!.width / area!.height).toBeCloseTo(0.75, 2);
-  await shot(page, 'crop');
+  await shot(page, 'crop', '/crop');
   await crop.getByRole('button', { name: '确认' }).click();
 
   const upload = page.locator('[data-page="TemplateUploadPage"]');
   await expect(upload.getByText('照片识别成功')).toBeVisible();
-  await shot(page, 'template-upload');
+  await shot(page, 'template-upload', '/creation/custom/templateUpload');
   await upload.getByRole('button', { name: '选择面部模型' }).click();
   const selection = page.locator('[data-page="FacialSelectionPage"]');
   await expect(selection.getByRole('button', { name: '50 开始制作' })).toBeVisible();
@@ -244,7 +254,7 @@ test('a failed face upload keeps the photo and the gender for a retry; deleting 
   );
   await upload.getByRole('button', { name: '确认' }).click();
   await expect(upload.getByRole('progressbar')).toBeVisible();
-  await shot(page, 'facial-upload-progress');
+  await shot(page, 'facial-upload-progress', '/facialUpload');
   release();
   await expect(toast(page)).toContainText('存储失败');
   await expect(upload.getByRole('progressbar')).toBeHidden();
@@ -274,7 +284,7 @@ test('a failed face upload keeps the photo and the gender for a retry; deleting 
   await expect(faces.locator('.face-grid__cell')).toHaveCount(1);
   await expect(faces.locator('.face-grid__cell .network-image__img')).toBeVisible();
   await expect(toast(page)).toBeHidden();
-  await shot(page, 'face-list');
+  await shot(page, 'face-list', '/facialProfile');
   await faces.getByRole('button', { name: '删除' }).click();
   await page.locator('.app-option-dialog').getByText('删除', { exact: true }).click();
   await expect(toast(page)).toHaveText('删除成功');

@@ -75,3 +75,19 @@ export async function openRecords(page: Page, which: '历史' | '收藏', label:
 
 /** Reads the task's record kind from its record: 1 旅拍, 3 写真, 2 玩图. */
 export const tabLabels: Record<number, string> = { 1: '旅拍', 3: '写真', 2: '玩图' };
+
+/** Waits until the route's page has slid fully into place and every page above it has left. */
+export async function pageInPlace(page: Page, route: string): Promise<void> {
+  const entry = page.locator(`[data-route="${route}"]`).last();
+  await expect.poll(async () => (await entry.boundingBox())?.x).toBe(0);
+  await expect(entry).not.toHaveAttribute('aria-hidden', 'true');
+  await expect
+    .poll(() =>
+      entry.evaluate((element) => {
+        let next = element.nextElementSibling;
+        while (next && !next.querySelector('[data-page]')) next = next.nextElementSibling;
+        return next === null;
+      }),
+    )
+    .toBe(true);
+}

@@ -83,7 +83,10 @@ export class FacialSelectionController extends AppDynamicController<FacialProfil
 
   async uploadAndStart(file: File): Promise<void> {
     const faceUrl = await AppRouters.navFacialUpload(file);
-    if (faceUrl !== undefined && !this.isClosed) await this.startTask(faceUrl, this.templateUrl);
+    if (faceUrl === undefined || this.isClosed) return;
+    await this.startTask(faceUrl, this.templateUrl);
+    // "重新创作" comes back here; the new face must be in the grid by then.
+    if (!this.isClosed) await this.onRefresh();
   }
 
   async startTask(faceUrl: string, templateUrl: string): Promise<void> {
