@@ -50,7 +50,9 @@ export const AppRouteTable = {
         import('../modules/facial_upload/facial_upload_page').then((module) => module.FacialUploadScreen),
       ),
       lazyPage(RouteNames.facialSelection, () =>
-        import('../modules/facial_selection/facial_selection_page').then((module) => module.FacialSelectionScreen),
+        import('../modules/facial_selection/facial_selection_page').then(
+          (module) => module.FacialSelectionScreen,
+        ),
       ),
       lazyPage(RouteNames.crop, () =>
         import('../modules/crop/photo_crop_page').then((module) => module.PhotoCropScreen),
@@ -61,7 +63,9 @@ export const AppRouteTable = {
         ),
       ),
       lazyPage(RouteNames.creationResult, () =>
-        import('../modules/creation/result/creation_result_page').then((module) => module.CreationResultScreen),
+        import('../modules/creation/result/creation_result_page').then(
+          (module) => module.CreationResultScreen,
+        ),
       ),
       lazyPage(RouteNames.creationCustomGuide, () =>
         import('../modules/creation/custom/creation_custom_guide_page').then(
@@ -69,7 +73,9 @@ export const AppRouteTable = {
         ),
       ),
       lazyPage(RouteNames.templateUpload, () =>
-        import('../modules/creation/custom/template_upload_page').then((module) => module.TemplateUploadScreen),
+        import('../modules/creation/custom/template_upload_page').then(
+          (module) => module.TemplateUploadScreen,
+        ),
       ),
       lazyPage(RouteNames.shop, () => import('../modules/shop/shop_page').then((module) => module.ShopPage)),
       lazyPage(RouteNames.checkin, () =>
