@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import { APP_LAYERS } from '../../scripts/app_layers.js';
 
 const repo = path.resolve(import.meta.dirname, '../..');
 const eslint = new ESLint({ cwd: repo });
@@ -48,4 +49,35 @@ describe('the layer rules in lint', { timeout: 60_000 }, () => {
     );
     expect(fired.filter((rule) => rule.startsWith('import-x/'))).toEqual([]);
   });
+});
+
+/** The product files under app/src: everything but tests and the test helpers. */
+function productFiles(dir = 'app/src'): string[] {
+  return readdirSync(path.join(repo, dir), { withFileTypes: true }).flatMap((entry) => {
+    const relative = `${dir}/${entry.name}`;
+    if (entry.isDirectory()) return relative === 'app/src/test' ? [] : productFiles(relative);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [relative] : [];
+  });
+}
+
+const globPattern = (glob: string): RegExp =>
+  new RegExp(
+    '^' +
+      glob
+        .replace(/[.+^${}()|[\]\\]/g, '\\$&')
+        .replace(/\*\*/g, '\0')
+        .replace(/\*/g, '[^/]*')
+        .replace(/\0/g, '.*') +
+      '$',
+  );
+
+it('places every product file in exactly one layer, so none escapes the rules', () => {
+  const layersOf = (file: string) =>
+    APP_LAYERS.filter((layer) => layer.files.some((glob) => globPattern(glob).test(file))).map(
+      (layer) => layer.name,
+    );
+  const misplaced = productFiles()
+    .map((file) => ({ file, layers: layersOf(file) }))
+    .filter(({ layers }) => layers.length !== 1);
+  expect(misplaced).toEqual([]);
 });
