@@ -26,6 +26,7 @@ import { AppLoadingOverlayHandle } from './components/app_loading_overlay';
 import { ConfirmPrompt } from './core/ui/confirm_prompt';
 import { AppConfirmPrompt } from './components/app_confirm_prompt';
 import { TaskRepository } from './data/repositories/task_repository';
+import { PlazaRepository } from './data/repositories/plaza_repository';
 import { TaskService } from './services/task_service';
 import { RenderNoticeService } from './services/render_notice_service';
 import { RenderNoticePresenter } from './core/ui/render_notice_presenter';
@@ -52,6 +53,7 @@ export const AppBindings = {
     registry.lazyPut(BillingRespository, () => new BillingRespository());
     registry.lazyPut(StyleRepository, () => new StyleRepository());
     registry.lazyPut(TaskRepository, () => new TaskRepository());
+    registry.lazyPut(PlazaRepository, () => new PlazaRepository());
     registry.lazyPut(LoginLauncher, () => new AppLoginLauncher());
     registry.lazyPut(Toaster, () => new AppToaster());
     registry.lazyPut(LoadSettings, () => new AppLoadSettings());

@@ -35,7 +35,7 @@ export interface StyleTemplatesQuery {
   nextPageSize: string | null;
 }
 
-function toHomeBannerVm(banner: Banner): HomeBannerVm {
+export function toHomeBannerVm(banner: Banner): HomeBannerVm {
   return {
     type: banner.type,
     title: banner.title,

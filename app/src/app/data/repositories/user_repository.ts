@@ -16,6 +16,8 @@ import {
   type FavoritedTabVm,
 } from '../models/view/creation_record_vm';
 import { tr } from '../../core/utils/translation';
+import type { FavoritedPostListVm } from '../models/view/plaza_vm';
+import { toPostVm } from './post_vm_mapper';
 
 // The text table has no keys for these two tab labels; they are shown as they stand.
 const funTabLabel = '玩图';
@@ -155,6 +157,15 @@ export class UserRepository {
     const page = Pageable.toPage(token);
     const items = await this.remote.userApi.getFavoritedCreationRecords(tab, page);
     return { items, nextPageToken: Pageable.toNextPageToken(items, page) };
+  }
+
+  async getFavoritedPostsVm(token: string | null): Promise<FavoritedPostListVm> {
+    const page = Pageable.toPage(token);
+    const posts = await this.remote.userApi.getFavoritedPosts(page);
+    return {
+      items: posts.map((post) => toPostVm(post)),
+      nextPageToken: Pageable.toNextPageToken(posts, page),
+    };
   }
 
   /** The token goes into AppData before "/v1/me" so that call carries it; a failure leaves no session. */

@@ -8,6 +8,7 @@ import {
 import { type CreationRecord, readCreationRecord } from '../../models/remote/creation_record';
 import { type Face, readFace } from '../../models/remote/face';
 import { pageSize } from '../../models/remote/pageable';
+import { type PlazaPost, readPlazaPost } from '../../models/remote/plaza_post';
 import { ApiObject } from './api_object';
 
 /** Told the share of an upload sent so far, 0 to 1. */
@@ -83,6 +84,11 @@ export class UserApiImpl extends ApiObject {
   async getFavoritedCreationRecords(tab: number, page: number): Promise<CreationRecord[]> {
     const json = await this.get('/v1/my/favorites', { page, page_size: pageSize, tab });
     return AppListResponse.fromJson(json, readCreationRecord).requireData;
+  }
+
+  async getFavoritedPosts(page: number): Promise<PlazaPost[]> {
+    const json = await this.get('/v1/my/favoriteTopics', { page, page_size: pageSize });
+    return AppListResponse.fromJson(json, readPlazaPost).requireData;
   }
 
   private async uploadWithProgress(
