@@ -3,6 +3,7 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { AppLogger } from '../core/logger/app_logger';
 import type { Disposer } from '../core/registry/disposables';
 import { PermissionUtil } from '../core/utils/permission_util';
+import { holdListener } from '../core/utils/plugin_listener';
 
 const tag = 'RenderNotification';
 
@@ -35,19 +36,13 @@ export const deviceRenderNotification: RenderNotification = {
     }
   },
   onOpened(listener) {
-    let released = false;
-    let remove: (() => Promise<void>) | undefined;
-    void LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
-      const extra = notification.extra as { taskId?: unknown; opensResult?: unknown } | undefined;
-      if (typeof extra?.taskId === 'string' && extra.opensResult === true) listener(extra.taskId);
-    }).then((handle) => {
-      if (released) void handle.remove();
-      else remove = () => handle.remove();
-    });
-    return () => {
-      released = true;
-      void remove?.();
-    };
+    return holdListener(
+      LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
+        const extra = notification.extra as { taskId?: unknown; opensResult?: unknown } | undefined;
+        if (typeof extra?.taskId === 'string' && extra.opensResult === true) listener(extra.taskId);
+      }),
+      tag,
+    );
   },
 };
 
