@@ -56,7 +56,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     clock,
     sessions: new SessionStore(db, clock),
     nonces: new NonceCache(),
-    media: new MediaLibrary(settings.dataDir),
+    media: new MediaLibrary(settings.dataDir, { cacheBytes: settings.resizeCacheBytes }),
     users: new UserStore(db, clock),
     sms: new SmsOutbox(app.log, settings.testMode),
     userFiles: new UserFiles(),

@@ -20,6 +20,8 @@ export interface Settings {
   testAccount: TestAccount | null;
   newUserWelfare: number;
   maxUploadBytes: number;
+  /** Bytes the resized picture copies may take on disk; the least recently used go first. */
+  resizeCacheBytes: number;
   appDist: string;
   smsTtlSeconds: number;
   /** Seconds a render takes before its task reports finished (the answer's "estimated_time"). */
@@ -65,6 +67,13 @@ export function loadSettings(env: Env = process.env): Settings {
     testAccount: username && password ? { username, password } : null,
     newUserWelfare: integer(env, 'QY_NEW_USER_WELFARE', 1, 0, Number.MAX_SAFE_INTEGER),
     maxUploadBytes: integer(env, 'QY_MAX_UPLOAD_BYTES', 10 * 1024 * 1024, 1, 1024 * 1024 * 1024),
+    resizeCacheBytes: integer(
+      env,
+      'QY_RESIZE_CACHE_BYTES',
+      512 * 1024 * 1024,
+      1024 * 1024,
+      Number.MAX_SAFE_INTEGER,
+    ),
     appDist: path.resolve(SERVER_ROOT, text(env.QY_APP_DIST) ?? '../app/dist'),
     smsTtlSeconds: integer(env, 'QY_SMS_TTL_SECONDS', 300, 1, 86400),
     renderSeconds: integer(env, 'QY_RENDER_SECONDS', 20, 1, 600),

@@ -3,8 +3,10 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
+import { ClientLimiter } from '../http/client_limiter';
 import { ApiError } from '../http/envelope';
-import { parseResizeQuery, type CoverSize } from './resize_query';
+import { ResizeCache } from './resize_cache';
+import { parseResizeQuery, snapToLadder, type CoverSize } from './resize_query';
 
 /** Picture formats the server stores and serves, by file extension. */
 export const PICTURE_FORMATS = { jpg: 'jpeg', png: 'png', webp: 'webp', gif: 'gif', avif: 'avif' } as const;
@@ -21,6 +23,13 @@ export interface PictureGenerator {
   draw(relative: string): Promise<Buffer | null>;
 }
 
+export interface MediaOptions {
+  /** Bytes the resized copies may take on disk. */
+  cacheBytes?: number;
+}
+
+const DEFAULT_CACHE_BYTES = 512 * 1024 * 1024;
+
 const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
 /**
@@ -29,11 +38,15 @@ const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
  */
 export class MediaLibrary {
   private readonly cacheRoot: string;
+  private readonly cache: ResizeCache;
+  // Two resizes at a time per client, eight more queued: a flood of sizes gets 429, not the CPU.
+  private readonly resizing = new ClientLimiter(2, 8);
   private readonly pending = new Map<string, Promise<void>>();
   private readonly drawing = new Map<string, Promise<boolean>>();
 
-  constructor(dataDir: string) {
+  constructor(dataDir: string, options: MediaOptions = {}) {
     this.cacheRoot = path.join(dataDir, 'cache', 'resize');
+    this.cache = new ResizeCache(this.cacheRoot, options.cacheBytes ?? DEFAULT_CACHE_BYTES);
   }
 
   /**
@@ -52,10 +65,11 @@ export class MediaLibrary {
       if (size === 'invalid') throw new ApiError(400, '图片处理参数错误');
       if (!size) return sendLongCached(reply, root, relative);
       const copy = await this.resized(
+        request.ip,
         `${urlPrefix}/${relative}`,
         path.join(root, relative),
         stat.mtimeMs,
-        size,
+        snapToLadder(size),
       );
       return sendLongCached(reply, this.cacheRoot, path.relative(this.cacheRoot, copy));
     });
@@ -81,7 +95,14 @@ export class MediaLibrary {
 
   /** Forgets every resized copy of a served path (its source is being deleted). */
   async removeDerived(urlPath: string): Promise<void> {
-    await fs.rm(this.cacheDirOf(urlPath), { recursive: true, force: true });
+    const dir = this.cacheDirOf(urlPath);
+    this.cache.forgetUnder(dir);
+    await fs.rm(dir, { recursive: true, force: true });
+  }
+
+  /** Bytes the resized copies take on disk. */
+  get cachedBytes(): number {
+    return this.cache.bytes;
   }
 
   private cacheDirOf(urlPath: string): string {
@@ -89,6 +110,7 @@ export class MediaLibrary {
   }
 
   private async resized(
+    client: string,
     urlPath: string,
     source: string,
     sourceMtimeMs: number,
@@ -97,13 +119,14 @@ export class MediaLibrary {
     const extension = path.extname(source).slice(1).toLowerCase() as PictureExtension;
     const target = path.join(this.cacheDirOf(urlPath), `${size.width}x${size.height}.${extension}`);
     const cached = await fs.stat(target).catch(() => null);
-    if (cached && cached.mtimeMs >= sourceMtimeMs) return target;
+    if (cached && cached.mtimeMs >= sourceMtimeMs && (await this.cache.touch(target))) return target;
     // Concurrent requests for one size share one rendering.
     let job = this.pending.get(target);
     if (!job) {
-      job = render(source, target, size, PICTURE_FORMATS[extension]).finally(() =>
-        this.pending.delete(target),
-      );
+      job = this.resizing
+        .run(client, () => render(source, target, size, PICTURE_FORMATS[extension]))
+        .then((bytes) => this.cache.add(target, bytes))
+        .finally(() => this.pending.delete(target));
       this.pending.set(target, job);
     }
     await job;
@@ -145,21 +168,29 @@ async function writeAtomically(target: string, bytes: Buffer): Promise<void> {
   await fs.rename(temporary, target);
 }
 
-async function render(source: string, target: string, size: CoverSize, format: PictureFormat): Promise<void> {
+/** Writes the copy and answers its size in bytes. */
+async function render(
+  source: string,
+  target: string,
+  size: CoverSize,
+  format: PictureFormat,
+): Promise<number> {
   await fs.mkdir(path.dirname(target), { recursive: true });
   const temporary = `${target}.${randomBytes(6).toString('hex')}.tmp`;
+  let bytes: number;
   try {
-    await sharp(source)
+    ({ size: bytes } = await sharp(source)
       .rotate()
       .resize(size.width, size.height, { fit: 'cover', position: 'centre' })
       .toFormat(format)
-      .toFile(temporary);
+      .toFile(temporary));
   } catch (error) {
     await fs.rm(temporary, { force: true });
     throw error;
   }
   // Rename is atomic, so a reader never sees a half-written copy.
   await fs.rename(temporary, target);
+  return bytes;
 }
 
 function safeRelativePath(raw: string): string | null {

@@ -52,9 +52,10 @@ describe('upload and resize over a real port', () => {
     const copy = Buffer.from(await resized.arrayBuffer());
     expect(resized.status).toBe(200);
     expect(resized.headers.get('content-type')).toBe('image/jpeg');
-    expect(await sharp(copy).metadata()).toMatchObject({ format: 'jpeg', width: 80, height: 120 });
+    // Asked 80 × 120, made at the ladder's next rungs.
+    expect(await sharp(copy).metadata()).toMatchObject({ format: 'jpeg', width: 80, height: 128 });
     const cacheDir = path.join(server.settings.dataDir, 'cache', 'resize', new URL(data.url).pathname);
-    expect(fs.readdirSync(cacheDir)).toEqual(['80x120.jpg']);
+    expect(fs.readdirSync(cacheDir)).toEqual(['80x128.jpg']);
 
     const me = await server.client.get('/v1/me', {}, { token });
     expect(me.body.data.avatar).toBe(data.url.replace(address, 'http://localhost:80'));
@@ -155,7 +156,7 @@ describe('picture URLs', () => {
     expect(await sharp(response.rawPayload).metadata()).toMatchObject({
       format: 'webp',
       width: 2048,
-      height: 1,
+      height: 32,
     });
   });
 
