@@ -15,8 +15,8 @@ async function rulesFiredBy(file: string, importLine: string): Promise<string[]>
   return result.messages.filter((message) => message.line === 1).map((message) => message.ruleId ?? '');
 }
 
-// The first lint builds the TypeScript program: it takes seconds.
-describe('the layer rules in lint', { timeout: 60_000 }, () => {
+// The first lint builds the TypeScript program and the import graph: on a busy machine, a minute or more.
+describe('the layer rules in lint', { timeout: 180_000 }, () => {
   it.each([
     {
       file: 'app/src/app/core/utils/time_util.ts',

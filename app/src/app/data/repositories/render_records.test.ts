@@ -24,7 +24,8 @@ async function facePhoto(): Promise<File> {
   return new File([new Uint8Array(bytes)], 'me.jpg', { type: 'image/jpeg' });
 }
 
-describe('faces, tasks and records against the local server', () => {
+// A real upload and render on a busy machine can take several seconds.
+describe('faces, tasks and records against the local server', { timeout: 30_000 }, () => {
   it('reads every answer strictly from upload to render, favourite and delete', async () => {
     await startApp(server.url);
     const users = registry.find(UserRepository);

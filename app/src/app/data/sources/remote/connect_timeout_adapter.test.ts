@@ -7,7 +7,8 @@ import { setLocale } from '../../../core/utils/translation';
 import { AppErrorHanler } from '../../errors/app_erros';
 import { connectTimeoutAdapter } from './connect_timeout_adapter';
 
-const timeoutMs = 150;
+// Long enough that a probe answers in time on a loaded machine.
+const timeoutMs = 500;
 
 /** `/slow` sends its first byte after three timeouts; `/silent` and, on the mute server, everything never answers. */
 function startServer(mute: boolean): Promise<{ url: string; close: () => Promise<void> }> {
