@@ -1,8 +1,6 @@
-import { createElement } from 'react';
 import { AppDynamicController, isLogin } from '../../components/app_dynamic_page';
-import { showAppBottomSheet } from '../../components/app_bottom_sheet';
 import { AppLoading } from '../../components/app_loading';
-import { AppOptionDialog } from '../../components/app_option_dialog';
+import { showDeleteOptionSheet } from '../../components/delete_option_sheet';
 import { AppToast } from '../../components/app_toast';
 import { AppLoadConfig, type LoadConfig } from '../../core/components/load_data_controller';
 import { registry } from '../../core/registry/registry';
@@ -50,18 +48,7 @@ export class CreationReocrdListController extends AppDynamicController<CreationR
   }
 
   showOptions(record: CreationRecord): void {
-    const options = [
-      { id: 'delete', label: tr('delete') },
-      { id: 'cancel', label: tr('cancel') },
-    ];
-    void showAppBottomSheet(
-      createElement(AppOptionDialog, {
-        options,
-        onSelected: (option) => {
-          if (option.id === 'delete') void this.deleteRecord(record.taskId);
-        },
-      }),
-    );
+    showDeleteOptionSheet(() => void this.deleteRecord(record.taskId));
   }
 
   async deleteRecord(taskId: string): Promise<void> {

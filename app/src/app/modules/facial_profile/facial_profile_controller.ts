@@ -1,8 +1,6 @@
-import { createElement } from 'react';
 import { AppDynamicController } from '../../components/app_dynamic_page';
 import { AppLoading } from '../../components/app_loading';
-import { showAppBottomSheet } from '../../components/app_bottom_sheet';
-import { AppOptionDialog } from '../../components/app_option_dialog';
+import { showDeleteOptionSheet } from '../../components/delete_option_sheet';
 import { showPickPhotoDialog } from '../../components/app_pick_image';
 import { AppToast } from '../../components/app_toast';
 import { registry } from '../../core/registry/registry';
@@ -34,18 +32,7 @@ export class FacialProfileController extends AppDynamicController<FacialProfileV
   }
 
   showOptions(face: FacialVm): void {
-    const options = [
-      { id: 'delete', label: tr('delete') },
-      { id: 'cancel', label: tr('cancel') },
-    ];
-    void showAppBottomSheet(
-      createElement(AppOptionDialog, {
-        options,
-        onSelected: (option) => {
-          if (option.id === 'delete') void this.deleteFace(face.id);
-        },
-      }),
-    );
+    showDeleteOptionSheet(() => void this.deleteFace(face.id));
   }
 
   async deleteFace(id: number): Promise<void> {
