@@ -11,6 +11,7 @@ import { installErrorHandling } from './http/error_handler';
 import { multipartCollector } from './http/multipart_form';
 import { NonceCache } from './http/nonce_cache';
 import { SessionStore } from './http/sessions';
+import { signedApiValidator } from './http/strict_validation';
 import { signatureVerifier } from './http/verify_signature';
 import { MediaLibrary } from './media/media_library';
 import { API_MODULES } from './modules';
@@ -21,6 +22,7 @@ import { CheckinBook } from './modules/checkin/checkin_book';
 import { CoinLedger } from './modules/coins/coin_ledger';
 import { SIGNIN_POINTS } from './modules/config/config_routes';
 import { registerPaySandbox } from './modules/pay_sandbox/pay_sandbox';
+import { PLAZA_DIR, plazaArtwork } from './modules/plaza/plaza_pictures';
 import { catalogueArtwork, MEDIA_DIR } from './modules/style/artwork/catalogue_artwork';
 import { RENDERS_DIR } from './modules/tasks/render_worker';
 import { UPLOADS_DIR } from './modules/upload/upload_routes';
@@ -41,7 +43,10 @@ export interface BuildOptions {
 export const defaultLogger = { level: 'info', redact: ['req.headers.authorization'] };
 
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? defaultLogger });
+  const app = Fastify({
+    logger: options.logger ?? defaultLogger,
+    schemaController: { compilersFactory: { buildValidator: signedApiValidator } },
+  });
   // A test run may move its clock; signatures still answer to the time the client reads.
   const movable = !options.clock && settings.testMode ? new MovableClock(systemClock) : null;
   const clock = options.clock ?? movable ?? systemClock;
@@ -87,6 +92,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   ctx.media.mount(app, `/${UPLOADS_DIR}`, path.join(settings.dataDir, UPLOADS_DIR));
   ctx.media.mount(app, `/${RENDERS_DIR}`, path.join(settings.dataDir, RENDERS_DIR));
+  ctx.media.mount(app, `/${PLAZA_DIR}`, path.join(settings.dataDir, PLAZA_DIR), plazaArtwork);
   const mediaRoot = path.join(settings.dataDir, MEDIA_DIR);
   ctx.media.mount(app, `/${MEDIA_DIR}`, mediaRoot, catalogueArtwork);
   if (options.drawArtworkAhead) {

@@ -13,9 +13,11 @@ describe('loadSettings', () => {
       testAccount: null,
       newUserWelfare: 1,
       maxUploadBytes: 10 * 1024 * 1024,
+      resizeCacheBytes: 512 * 1024 * 1024,
       appDist: path.resolve(SERVER_ROOT, '../app/dist'),
       smsTtlSeconds: 300,
       renderSeconds: 20,
+      reviewSeconds: 30,
       timeZone: 'Asia/Shanghai',
       payment: {
         wechatAppId: 'wx6c1e0d8f3a2b4957',

@@ -137,9 +137,11 @@ describe('resized copies', () => {
   });
 
   it('refuses a client that floods it with sizes at once with 429, and serves the others', async () => {
-    const answers = await Promise.all(RESIZE_LADDER.slice(4, 20).map((edge) => resize(edge, edge)));
+    const answers = await Promise.all(RESIZE_LADDER.slice(4).map((edge) => resize(edge, edge)));
     const statuses = answers.map((answer) => answer.statusCode);
-    expect(statuses.filter((status) => status === 200)).toHaveLength(10);
-    expect(statuses.filter((status) => status === 429)).toHaveLength(6);
+    // Two run and eight wait; a job that ends early may let one or two more in.
+    expect(statuses.filter((status) => status === 200).length).toBeGreaterThanOrEqual(10);
+    expect(statuses.filter((status) => status === 429).length).toBeGreaterThan(0);
+    expect(statuses.every((status) => status === 200 || status === 429)).toBe(true);
   });
 });

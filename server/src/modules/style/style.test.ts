@@ -307,7 +307,8 @@ describe('the seed', () => {
     };
     const picture = new URL(row.template.main_url).pathname;
     expect(await sizeOf(picture)).toEqual([900, 1200]);
-    expect(await sizeOf(`${picture}?/resize,m_fill,w_153,h_191`)).toEqual([153, 191]);
+    // Made at the resize ladder's next rungs up.
+    expect(await sizeOf(`${picture}?/resize,m_fill,w_153,h_191`)).toEqual([160, 192]);
     expect(await sizeOf(new URL(banner.image_url).pathname)).toEqual([1080, 480]);
     expect((await get('/media/catalogue/nothing_9.jpg')).statusCode).toBe(404);
     expect((await get('/media/catalogue/../qingyu.sqlite')).statusCode).toBe(404);
