@@ -61,6 +61,7 @@ export default defineConfig({
       QY_DATA_DIR: dataDir,
       // Renders end a few seconds after they start, so a whole road fits in one test.
       QY_RENDER_SECONDS: '4',
+      QY_REVIEW_SECONDS: '2',
       QY_APP_DIST: process.env.QY_E2E_APP_DIST ?? path.resolve(import.meta.dirname, '../app/dist'),
     },
   },

@@ -26,6 +26,8 @@ export interface Settings {
   smsTtlSeconds: number;
   /** Seconds a render takes before its task reports finished (the answer's "estimated_time"). */
   renderSeconds: number;
+  /** Seconds a published plaza post waits for its review. */
+  reviewSeconds: number;
   /** IANA zone of the server's day (check-in) and of the times it words (the coin ledger). */
   timeZone: string;
   payment: PaymentSettings;
@@ -77,6 +79,7 @@ export function loadSettings(env: Env = process.env): Settings {
     appDist: path.resolve(SERVER_ROOT, text(env.QY_APP_DIST) ?? '../app/dist'),
     smsTtlSeconds: integer(env, 'QY_SMS_TTL_SECONDS', 300, 1, 86400),
     renderSeconds: integer(env, 'QY_RENDER_SECONDS', 20, 1, 600),
+    reviewSeconds: integer(env, 'QY_REVIEW_SECONDS', 30, 0, 86400),
     timeZone: timeZone(text(env.QY_TIME_ZONE) ?? 'Asia/Shanghai'),
     payment: {
       wechatAppId: text(env.QY_WECHAT_APP_ID) ?? 'wx6c1e0d8f3a2b4957',

@@ -271,4 +271,87 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX tasks_favorites ON tasks(user_id, is_favorite, favorited_at);
   CREATE INDEX tasks_open ON tasks(status, due_at) WHERE status IN (0, 1);
   `,
+  `
+  ALTER TABLE messages ADD COLUMN type INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE messages ADD COLUMN title TEXT;
+  ALTER TABLE messages ADD COLUMN content TEXT NOT NULL DEFAULT '';
+  ALTER TABLE messages ADD COLUMN topic_id INTEGER;
+  ALTER TABLE messages ADD COLUMN topic_img TEXT;
+  ALTER TABLE messages ADD COLUMN template_id INTEGER;
+  ALTER TABLE messages ADD COLUMN images TEXT;
+
+  CREATE TABLE plaza_categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    tab INTEGER,
+    position INTEGER NOT NULL
+  );
+
+  CREATE TABLE plaza_banners (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    type INTEGER NOT NULL,
+    image_url TEXT NOT NULL,
+    template_id INTEGER,
+    outer_link TEXT,
+    inner_link TEXT,
+    position INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE plaza_posts (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    image_path TEXT NOT NULL,
+    image_type INTEGER NOT NULL CHECK (image_type IN (1, 2)),
+    task_id TEXT,
+    template_id INTEGER NOT NULL DEFAULT 0,
+    template_name TEXT,
+    ai_type INTEGER,
+    tab INTEGER,
+    like_num INTEGER NOT NULL DEFAULT 0 CHECK (like_num >= 0),
+    favorite_num INTEGER NOT NULL DEFAULT 0 CHECK (favorite_num >= 0),
+    use_num INTEGER NOT NULL DEFAULT 0 CHECK (use_num >= 0),
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'refused')),
+    refuse_reason TEXT,
+    review_due_at INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    approved_at INTEGER
+  );
+  CREATE INDEX plaza_posts_feed ON plaza_posts(status, approved_at DESC, id DESC);
+  CREATE INDEX plaza_posts_by_tab ON plaza_posts(status, tab, approved_at DESC, id DESC);
+  CREATE INDEX plaza_posts_review ON plaza_posts(review_due_at) WHERE status = 'pending';
+  CREATE INDEX plaza_posts_by_picture ON plaza_posts(image_path);
+
+  CREATE TABLE plaza_likes (
+    post_id INTEGER NOT NULL REFERENCES plaza_posts(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (post_id, user_id)
+  );
+
+  CREATE TABLE plaza_favorites (
+    post_id INTEGER NOT NULL REFERENCES plaza_posts(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (post_id, user_id)
+  );
+  CREATE INDEX plaza_favorites_by_user ON plaza_favorites(user_id, created_at DESC);
+
+  CREATE TABLE plaza_reports (
+    post_id INTEGER NOT NULL REFERENCES plaza_posts(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (post_id, user_id)
+  );
+  `,
+  `
+  CREATE TABLE seen_nonces (
+    nonce TEXT PRIMARY KEY,
+    expires_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX seen_nonces_by_expiry ON seen_nonces(expires_at);
+  `,
 ];

@@ -145,7 +145,9 @@ describe('the coin ledger', () => {
     server.clock.advance(60);
     // A render charge, written by another module through the same ledger.
     withDb(server, (db) => {
-      const { id } = db.prepare('SELECT id FROM users LIMIT 1').get() as { id: number };
+      const { id } = db.prepare('SELECT id FROM users WHERE phone IS NOT NULL LIMIT 1').get() as {
+        id: number;
+      };
       new CoinLedger(db, server.clock).charge(id, 20, '照片生成');
     });
     const answer = await server.client.get('/v1/my/pointLog', {}, { token });

@@ -6,6 +6,7 @@ import { ApiError, ok } from '../../http/envelope';
 import { pageWindow, pagingProperties, type PageQuery } from '../../http/paging';
 import { currentUserId } from '../../http/sessions';
 import { releaseUpload } from '../upload/upload_files';
+import { UPLOADS_DIR } from '../upload/upload_routes';
 import { renderFile } from '../tasks/render_worker';
 import { RECORD_TABS, TaskStatus, TaskStore, type RecordTab, type TaskRow } from '../tasks/task_store';
 import { creationRecord } from './creation_record';
@@ -86,7 +87,9 @@ export const historyRoutes: ApiModule = (app, ctx) => {
       store.delete(task.id);
       await removeRender(task.result_name);
       await releaseUpload(ctx, task.face_path);
-      if (task.template_id === 0) await releaseUpload(ctx, task.template_picture.slice(1));
+      // A render into a plaza post's picture leaves that picture to the post.
+      if (task.template_id === 0 && task.template_picture.startsWith(`/${UPLOADS_DIR}/`))
+        await releaseUpload(ctx, task.template_picture.slice(1));
       return ok(null);
     },
   );

@@ -2,6 +2,7 @@ import type { ApiModule } from '../../context';
 import { ApiError, badRequest, ok } from '../../http/envelope';
 import { currentUserId } from '../../http/sessions';
 import { FaceStore } from '../faces/face_store';
+import { publishedCustomPicture } from '../plaza/plaza_pictures';
 import { StyleStore } from '../style/style_store';
 import { ownFace, ownPhoto, recordTab, templatePicture } from './task_inputs';
 import { TaskPricing, type Payment } from './task_pricing';
@@ -59,13 +60,16 @@ export const taskRoutes: ApiModule = (app, ctx) => {
 
   const signedIn = { preValidation: ctx.sessions.requireUser };
 
-  /** The user's own uploaded picture as the template: a fixed price, listed with the fun renders. */
-  const customTarget = (url: string, userId: number): RenderTarget => ({
+  /**
+   * The user's own uploaded picture, or a custom picture published in the plaza, as the template:
+   * a fixed price, listed with the fun renders.
+   */
+  const customTarget = async (url: string, userId: number): Promise<RenderTarget> => ({
     row: {
       template_id: 0,
       template_name: null,
       tab: RECORD_TABS.fun,
-      template_picture: ownPhoto(ctx.db, userId, url),
+      template_picture: (await publishedCustomPicture(ctx, url)) ?? ownPhoto(ctx.db, userId, url),
     },
     pay: (payer) => pricing.payCustom(payer),
   });
@@ -104,7 +108,7 @@ export const taskRoutes: ApiModule = (app, ctx) => {
       };
       const target =
         body.template_url !== ''
-          ? customTarget(body.template_url, userId)
+          ? await customTarget(body.template_url, userId)
           : catalogueTarget(body.template_id);
       const created = ctx.db.transaction(() => {
         const payment = target.pay(userId, now);
