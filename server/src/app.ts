@@ -60,7 +60,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     db,
     clock,
     sessions: new SessionStore(db, clock),
-    nonces: new NonceCache(),
+    nonces: new NonceCache(db),
     media: new MediaLibrary(settings.dataDir, { cacheBytes: settings.resizeCacheBytes }),
     users: new UserStore(db, clock),
     sms: new SmsOutbox(app.log, settings.testMode),

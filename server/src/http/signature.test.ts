@@ -1,5 +1,8 @@
 import { createHash } from 'node:crypto';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { migrate } from '../db/database';
+import { MIGRATIONS } from '../db/migrations';
 import { NonceCache } from './nonce_cache';
 import { checkSignature, computeSign, signedText, type SignedParams } from './signature';
 
@@ -126,10 +129,16 @@ describe('checkSignature', () => {
 
 describe('NonceCache', () => {
   it('refuses a nonce until its timestamp has left the window', () => {
-    const cache = new NonceCache();
+    const db = new Database(':memory:');
+    migrate(db, MIGRATIONS);
+    const cache = new NonceCache(db);
     expect(cache.remember(NONCE, T + 300, T)).toBe(true);
     expect(cache.remember(NONCE, T + 300, T + 300)).toBe(false);
     expect(cache.remember(NONCE, T + 700, T + 400)).toBe(true);
     expect(cache.size).toBe(1);
+    // Past their window, nonces are purged, not kept for ever.
+    expect(cache.remember('f'.repeat(32), T + 1500, T + 1200)).toBe(true);
+    expect(cache.size).toBe(1);
+    db.close();
   });
 });

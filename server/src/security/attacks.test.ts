@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../app';
 import { loginBySms, type TestServer, startTestServer } from '../test_support/test_server';
 
 /** Requests an attacker would send, each with the refusal it must meet. */
@@ -110,5 +111,25 @@ describe('attacks on pictures', () => {
       sizes.add(`${width}x${height}`);
     }
     expect([...sizes]).toEqual(['112x112', '128x128']);
+  });
+});
+
+describe('replays', () => {
+  it('refuses a captured request replayed after a restart, and forgets it once its window is over', async () => {
+    const captured = { method: 'PUT' as const, url: '/v1/my/nickname', headers: bearer() };
+    const payload = server.client.signed({ nickname: '旅行者' });
+    expect((await server.app.inject({ ...captured, payload })).statusCode).toBe(200);
+    await server.app.close();
+
+    const restarted = await buildServer(server.settings, { clock: server.clock, logger: false });
+    try {
+      const replay = await restarted.inject({ ...captured, payload });
+      expect([replay.statusCode, replay.json().message]).toEqual([403, '重复的请求']);
+      server.clock.advance(301);
+      const late = await restarted.inject({ ...captured, payload });
+      expect([late.statusCode, late.json().message]).toEqual([403, '请求已过期，请校准手机时间']);
+    } finally {
+      await restarted.close();
+    }
   });
 });
