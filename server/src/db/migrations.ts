@@ -354,4 +354,18 @@ export const MIGRATIONS: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX seen_nonces_by_expiry ON seen_nonces(expires_at);
   `,
+  `
+  CREATE TRIGGER plaza_like_added AFTER INSERT ON plaza_likes BEGIN
+    UPDATE plaza_posts SET like_num = like_num + 1 WHERE id = NEW.post_id;
+  END;
+  CREATE TRIGGER plaza_like_removed AFTER DELETE ON plaza_likes BEGIN
+    UPDATE plaza_posts SET like_num = MAX(like_num - 1, 0) WHERE id = OLD.post_id;
+  END;
+  CREATE TRIGGER plaza_favorite_added AFTER INSERT ON plaza_favorites BEGIN
+    UPDATE plaza_posts SET favorite_num = favorite_num + 1 WHERE id = NEW.post_id;
+  END;
+  CREATE TRIGGER plaza_favorite_removed AFTER DELETE ON plaza_favorites BEGIN
+    UPDATE plaza_posts SET favorite_num = MAX(favorite_num - 1, 0) WHERE id = OLD.post_id;
+  END;
+  `,
 ];

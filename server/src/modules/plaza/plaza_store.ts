@@ -149,7 +149,10 @@ export class PlazaStore {
     this.db.prepare('UPDATE plaza_posts SET template_id = ? WHERE id = ?').run(templateId, id);
   }
 
-  /** Sets the user's like or favourite; the count moves only when the flag did, and never below 0. */
+  /**
+   * Sets the user's like or favourite. Triggers move the count with the row (never below 0), so it
+   * also follows the rows an account deletion takes away.
+   */
   toggle(flag: Flag, postId: number, userId: number, on: boolean, now: number): Toggled | null {
     const [table, column] = FLAG_TABLES[flag];
     return this.db.transaction((): Toggled | null => {
@@ -161,10 +164,6 @@ export class PlazaStore {
             .run(postId, userId, now).changes > 0
         : this.db.prepare(`DELETE FROM ${table} WHERE post_id = ? AND user_id = ?`).run(postId, userId)
             .changes > 0;
-      if (changed)
-        this.db
-          .prepare(`UPDATE plaza_posts SET ${column} = MAX(${column} + ?, 0) WHERE id = ?`)
-          .run(on ? 1 : -1, postId);
       const count = this.db.prepare(`SELECT ${column} FROM plaza_posts WHERE id = ?`).pluck().get(postId);
       return { changed, authorId, count: count as number };
     })();

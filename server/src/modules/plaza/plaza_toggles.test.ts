@@ -50,6 +50,15 @@ describe.each(['like', 'favorite'] as const)('%s', (flag) => {
     expect((await counts(id))[flag]).toBe(0);
   });
 
+  it('takes back the flags of a deleted account', async () => {
+    const id = seededPost(server, 'id > 30');
+    const before = (await counts(id))[flag];
+    const users = await Promise.all(Array.from({ length: 3 }, () => signIn(server)));
+    for (const one of users) await setFlag(server, one, id, flag, 1);
+    expect((await server.client.delete('/v1/deleteAccount', { token: users[0].token })).status).toBe(200);
+    expect((await counts(id))[flag]).toBe(before + 2);
+  });
+
   it('keeps the count true to the last state when one user toggles fast', async () => {
     const id = seededPost(server, `${flag}_num > 10`);
     const tapper = await signIn(server);
