@@ -64,6 +64,21 @@ export function registerTestRoutes(
     },
   );
 
+  // Takes a plaza post away as its author or an operator would, for the post-gone road of the app.
+  app.post<{ Body: { id: number } }>(
+    '/__test__/plaza/remove',
+    {
+      schema: {
+        body: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
+      },
+    },
+    async (request) => {
+      const removed = ctx.db.prepare('DELETE FROM plaza_posts WHERE id = ?').run(request.body.id).changes;
+      if (!removed) throw new ApiError(404, '帖子不存在');
+      return ok(null);
+    },
+  );
+
   // A scripted paged list for the framework's showcase screen: 23 items over three pages,
   // or an empty list, a server failure, or a dropped connection.
   app.get<{ Querystring: { page: number; page_size: number; scenario: string } }>(

@@ -238,6 +238,15 @@ describe('create the same', () => {
 });
 
 describe('deleting', () => {
+  it('lets a test take any post away', async () => {
+    const id = seededPost(server, 'id > 2');
+    const remove = () =>
+      server.app.inject({ method: 'POST', url: '/__test__/plaza/remove', payload: { id } });
+    expect((await remove()).statusCode).toBe(200);
+    expect((await post(server, id)).status).toBe(404);
+    expect((await remove()).statusCode).toBe(404);
+  });
+
   it('lets only the author remove a post, which then answers as gone', async () => {
     const photo = await uploadPhoto(server, user);
     const id = await published(user, { content: '再见', image_type: '1', image_url: photo });
