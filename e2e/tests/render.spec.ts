@@ -82,7 +82,10 @@ test('the whole road: template, sign-in, face upload, countdown, the composited 
   expect((await download).suggestedFilename()).toMatch(/^qingyu_creation\.(png|jpg)$/);
   await expect(toast(page)).toHaveText('保存成功');
   await result.getByRole('button', { name: '分享至' }).click();
-  await expect(toast(page)).toHaveText('广场即将开放，敬请期待');
+  const shareSheet = page.locator('[data-page="SharePage"]');
+  await expect(shareSheet.getByRole('img', { name: 'qr code' })).toBeVisible();
+  await shareSheet.getByRole('button', { name: 'close' }).click();
+  await expect(shareSheet).toHaveCount(0);
   const favourite = result.getByRole('button', { name: '收藏' });
   await favourite.click();
   await expect(favourite).toHaveAttribute('aria-pressed', 'true');

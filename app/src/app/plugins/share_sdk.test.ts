@@ -27,6 +27,7 @@ describe('initShareSdk', () => {
     const kit: ShareSdkPlugin = {
       register: async (options) => void calls.push(['register', options]),
       uploadPrivacyPermissionStatus: async (options) => (calls.push(['privacy', options]), {}),
+      share: async () => ({ state: 'success' }),
     };
     await initShareSdk(kit);
     expect(calls).toEqual([
@@ -60,6 +61,7 @@ describe('initShareSdk', () => {
         throw new Error('not installed');
       },
       uploadPrivacyPermissionStatus: async () => ({}),
+      share: async () => ({ state: 'success' }),
     };
     await expect(initShareSdk(kit)).resolves.toBeUndefined();
     expect(errors[0]).toContain('not installed');

@@ -20,6 +20,27 @@ export interface ShareSdkPlugin {
   register(options: ShareSdkRegistration): Promise<void>;
   /** status 1: the user granted the privacy policy. */
   uploadPrivacyPermissionStatus(options: { status: number }): Promise<BooleanAnswer>;
+  /** An image share to one WeChat platform; the answer is only logged. */
+  share(options: ShareSdkShareParams): Promise<ShareSdkShareResult>;
+}
+
+export type ShareSdkPlatform = 'wechatSession' | 'wechatTimeline';
+
+export interface ShareSdkShareParams {
+  platform: ShareSdkPlatform;
+  type: 'image';
+  title: string;
+  text: string;
+  url: string;
+  images: string[];
+  imageUrlAndroid: string;
+}
+
+export interface ShareSdkShareResult {
+  state: string;
+  userData?: unknown;
+  contentEntity?: unknown;
+  error?: unknown;
 }
 
 const kitName = 'ShareSdk';
@@ -34,6 +55,10 @@ const webShareSdk: ShareSdkPlugin = {
   async uploadPrivacyPermissionStatus({ status }) {
     KitJournal.record(kitName, 'uploadPrivacyPermissionStatus', { status });
     return { value: true };
+  },
+  async share(params) {
+    KitJournal.record(kitName, 'share', { ...params });
+    return { state: 'success' };
   },
 };
 

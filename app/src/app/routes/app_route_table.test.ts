@@ -7,13 +7,9 @@ const stillToCome: readonly RouteName[] = [
   RouteNames.developer,
   RouteNames.setting,
   RouteNames.web,
-  RouteNames.submitSuccess,
-  RouteNames.post,
   RouteNames.about,
   RouteNames.avatar,
   RouteNames.nickname,
-  RouteNames.publish,
-  RouteNames.publishResult,
   RouteNames.message,
   RouteNames.feedback,
 ];

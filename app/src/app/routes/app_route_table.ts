@@ -84,6 +84,18 @@ export const AppRouteTable = {
       lazyPage(RouteNames.billingRecord, () =>
         import('../modules/billing_record/billing_record_page').then((module) => module.BillingRecordPage),
       ),
+      lazyPage(RouteNames.post, () =>
+        import('../modules/post/post_page').then((module) => module.PostScreen),
+      ),
+      lazyPage(RouteNames.publish, () =>
+        import('../modules/publish/publish_page').then((module) => module.PublishScreen),
+      ),
+      lazyPage(RouteNames.publishResult, () =>
+        import('../modules/publish/result/publish_result_page').then((module) => module.PublishResultPage),
+      ),
+      lazyPage(RouteNames.submitSuccess, () =>
+        import('../modules/publish/result/publish_result_page').then((module) => module.PublishResultPage),
+      ),
       ...developmentPages(),
     ];
   },

@@ -96,6 +96,15 @@ export const AppRouters = {
   navPublishResult(): void {
     void appNavigator.push(RouteNames.publishResult);
   },
+  /** The publish screen gives way to its result. */
+  replaceWithPublishResult(): void {
+    void appNavigator.replace(RouteNames.publishResult);
+  },
+  /** The template list with no filter, with only the main screen below it. */
+  navStyleTemplateOverMain(): void {
+    appNavigator.popUntil(RouteNames.main);
+    void appNavigator.push(RouteNames.styleTemplate, { arguments: [] });
+  },
 
   navNickname(nickname: string): void {
     void appNavigator.push(RouteNames.nickname, { arguments: nickname });

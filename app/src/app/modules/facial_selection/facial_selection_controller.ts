@@ -10,6 +10,7 @@ import { AppData } from '../../data/app_data';
 import { CreationSource } from '../../data/enums/creation_source';
 import { AppErrorHanler } from '../../data/errors/app_erros';
 import type { FacialProfileVm } from '../../data/models/view/facial_vm';
+import { PlazaRepository } from '../../data/repositories/plaza_repository';
 import { TaskRepository } from '../../data/repositories/task_repository';
 import { UserRepository } from '../../data/repositories/user_repository';
 import { AppRouters } from '../../routes/app_routers';
@@ -100,10 +101,18 @@ export class FacialSelectionController extends AppDynamicController<FacialProfil
       await registry.find(UserService).syncUser();
       registry.find(EventBusService).fire(new CreateTaskSuccessEvent());
       await this.queueFirstRechargeOffer();
+      await this.reportCreateTheSame();
     } catch (error) {
       AppLoading.hide();
       AppErrorHanler.showErrorMessage(error);
     }
+  }
+
+  /** A render started from a post's catalogue template counts as one use of that post. */
+  private async reportCreateTheSame(): Promise<void> {
+    const appData = AppData.instance;
+    if (appData.creationSource !== CreationSource.postTemplate || appData.postId === null) return;
+    await registry.find(PlazaRepository).reportPostCreateTheSameCount(appData.postId);
   }
 
   /** At most once per process, and only for a user who never bought the first-recharge pack. */

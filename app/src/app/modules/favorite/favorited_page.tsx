@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { defineAppDynamicPage, isLogin } from '../../components/app_dynamic_page';
 import { RecordTabsPager } from '../../components/record_tabs_pager';
 import { UnloginStateView } from '../../core/components/state_view';
-import { tr } from '../../core/utils/translation';
 import { FavoritedController } from './favorited_controller';
 import { FavoritedCreationRecordListPage } from './favorited_creation_record_list_page';
+import { FavoritedPostListPage } from './favorited_post_list_page';
 import './favorited_page.css';
 
 const FavoritedContent = observer(function FavoritedContent({
@@ -22,9 +22,7 @@ const FavoritedContent = observer(function FavoritedContent({
       onSwipe={(index) => controller.onPageMoved(index)}
       renderPage={(index) =>
         tabs[index].tab === 0 ? (
-          <p className="favorited-posts" role="status">
-            {tr('plazaComingSoon')}
-          </p>
+          <FavoritedPostListPage />
         ) : (
           <FavoritedCreationRecordListPage tab={tabs[index].tab} />
         )

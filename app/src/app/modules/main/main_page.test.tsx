@@ -77,7 +77,8 @@ describe('MainPage', () => {
 
   it('holds the home page in its first tab and draws each tab without a screen as an empty page', () => {
     // The profile tab holds the creation records until the profile screen comes.
-    expect(mainTabs.map((tab) => tab.screen).slice(0, 2)).toEqual([HomePage, null]);
+    expect(mainTabs[0].screen).toBe(HomePage);
+    expect(mainTabs[1].screen).not.toBeNull();
     expect(mainTabs[2].screen).not.toBeNull();
     const view = render(<MainPage tabs={mainTabs.map((tab) => ({ ...tab, screen: null }))} />);
     for (const tab of ['home', 'plaza', 'profile']) {

@@ -2,6 +2,10 @@ import { type ComponentType, lazy } from 'react';
 import type { TextKey } from '../../../generated/locales.g';
 import { HomePage } from '../home/home_page';
 
+const PlazaTabPage = lazy(() =>
+  import('../plaza/plaza_page').then((module) => ({ default: module.PlazaPage })),
+);
+
 // The records come with their own chunk, fetched when the tab is first shown.
 const RecordsTabPage = lazy(() =>
   import('../creation_record/records_tab_page').then((module) => ({ default: module.RecordsTabPage })),
@@ -27,7 +31,7 @@ export const mainTabs: readonly MainTab[] = [
     label: 'plaza',
     icon: 'assets/images/main/ic_plaza_inactive.png',
     activeIcon: 'assets/images/main/ic_plaza_active.png',
-    screen: null,
+    screen: PlazaTabPage,
   },
   {
     label: 'profile',

@@ -86,8 +86,9 @@ export class TemplateUploadController extends Lifecycle {
     }
   }
 
+  /** The picture as cropped, uploaded or not. */
   openPlaza(): void {
-    AppToast.showSuccess(tr('plazaComingSoon'));
+    AppRouters.navPublish(this.photoData, null, null);
   }
 
   private replacePhoto(bytes: Blob): void {

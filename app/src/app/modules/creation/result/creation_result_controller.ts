@@ -10,7 +10,10 @@ import { AppErrorHanler } from '../../../data/errors/app_erros';
 import type { CreationRecord } from '../../../data/models/remote/creation_record';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import { CreationRecordFavoriteUpdateEvent } from '../../../services/app_events';
+import { AppRouters } from '../../../routes/app_routers';
 import { EventBusService } from '../../../services/event_bus_service';
+import { shareLandingUrl } from '../../share/share_controller';
+import { showShareSheet } from '../../share/share_page';
 
 export const downloadBaseName = 'qingyu_creation';
 
@@ -90,11 +93,11 @@ export class CreationResultController extends Lifecycle {
   }
 
   share(): void {
-    AppToast.showSuccess(tr('plazaComingSoon'));
+    void showShareSheet({ photoUrl: this.creationRecord.enhanceUrl, link: shareLandingUrl() });
   }
 
   publishToPlaza(): void {
-    AppToast.showSuccess(tr('plazaComingSoon'));
+    AppRouters.navPublish(null, this.creationRecord.enhanceUrl, this.creationRecord.taskId);
   }
 
   private setFavorited(value: boolean): void {

@@ -1,0 +1,60 @@
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { splitTopics } from '../core/utils/topic_markup';
+import './topic_text_field.css';
+
+/** The text of the publish input; the field draws its topics in the accent colour. */
+export class TopicEditingController {
+  text = '';
+
+  constructor(readonly maxLength: number) {
+    makeObservable(this, { text: observable, setText: action });
+  }
+
+  setText(text: string): void {
+    this.text = text.slice(0, this.maxLength);
+  }
+}
+
+export interface TopicTextFieldProps {
+  controller: TopicEditingController;
+  hint: string;
+  label: string;
+}
+
+/**
+ * A text area over a copy of its text split into runs: the area's own text is transparent, so the
+ * caret, selection and editing are the browser's, and the colours come from the copy below.
+ */
+export const TopicTextField = observer(function TopicTextField({
+  controller,
+  hint,
+  label,
+}: TopicTextFieldProps) {
+  const text = controller.text;
+  return (
+    <div className="topic-field">
+      <div className="topic-field__runs" aria-hidden>
+        {splitTopics(text).map((run, index) => (
+          <span key={index} className={run.isTopic ? 'topic-field__topic' : undefined}>
+            {run.text}
+          </span>
+        ))}
+        {/* Keeps a last empty line as tall as the text area's. */}
+        {'\u200b'}
+      </div>
+      <textarea
+        className="topic-field__input"
+        aria-label={label}
+        placeholder={hint}
+        maxLength={controller.maxLength}
+        enterKeyHint="done"
+        value={text}
+        onChange={(event) => controller.setText(event.target.value)}
+      />
+      <span className="topic-field__counter">
+        {text.length}/{controller.maxLength}
+      </span>
+    </div>
+  );
+});

@@ -1,0 +1,50 @@
+import { action, makeObservable, observable } from 'mobx';
+import { AppDynamicController } from '../../components/app_dynamic_page';
+import { AppLoadConfig, type LoadConfig } from '../../core/components/load_data_controller';
+import { registry } from '../../core/registry/registry';
+import type { PlazaPostListVm } from '../../data/models/view/plaza_vm';
+import { PlazaRepository } from '../../data/repositories/plaza_repository';
+import {
+  type AppEvent,
+  PostFavoritedUpdateEvent,
+  PostLikedUpdateEvent,
+  PostPublishSuccessEvent,
+} from '../../services/app_events';
+
+/** The wait before a channel reloads after a publish. */
+export const publishRefreshDelayMs = 500;
+
+/** One plaza channel, page by page; each channel keeps its own list. */
+export class PlazzaChannelController extends AppDynamicController<PlazaPostListVm> {
+  /** Bumped when loaded posts change in place, so the grid redraws them. */
+  revision = 0;
+
+  constructor(readonly channelId: number) {
+    super();
+    makeObservable(this, { revision: observable, redraw: action });
+  }
+
+  override createLoadConfig(): LoadConfig {
+    return AppLoadConfig.paged();
+  }
+
+  loadData(nextPageToken: string | null): Promise<PlazaPostListVm> {
+    return registry.find(PlazaRepository).getPostVms(this.channelId, nextPageToken);
+  }
+
+  redraw(): void {
+    this.revision += 1;
+  }
+
+  override handleEvent(event: AppEvent): void {
+    if (event instanceof PostPublishSuccessEvent) {
+      const timer = setTimeout(() => void this.onRefresh(), publishRefreshDelayMs);
+      this.disposables.add(() => clearTimeout(timer));
+    } else if (event instanceof PostLikedUpdateEvent) {
+      for (const post of this.data?.items ?? []) if (post.id === event.postId) post.likeNum = event.likeNum;
+      this.redraw();
+    } else if (event instanceof PostFavoritedUpdateEvent) {
+      this.redraw();
+    }
+  }
+}
