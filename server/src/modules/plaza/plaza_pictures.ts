@@ -66,19 +66,3 @@ export async function removePlazaPicture(ctx: ServerContext, urlPath: string): P
   await fs.rm(path.join(ctx.settings.dataDir, PLAZA_DIR, name), { force: true });
   await ctx.media.removeDerived(urlPath);
 }
-
-/**
- * The picture of an approved custom post named by a URL, as a template others may render into
- * (it is public in the plaza); null when the URL names no such post.
- */
-export async function publishedCustomPicture(ctx: ServerContext, url: string): Promise<string | null> {
-  const name = plazaPictureName(url);
-  if (!name) return null;
-  const urlPath = `/${PLAZA_DIR}/${name}`;
-  const published = ctx.db
-    .prepare("SELECT 1 FROM plaza_posts WHERE image_path = ? AND status = 'approved' AND ai_type = 0 LIMIT 1")
-    .get(urlPath);
-  if (!published) return null;
-  await ensurePlazaPicture(ctx, name);
-  return urlPath;
-}

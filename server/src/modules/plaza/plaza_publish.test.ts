@@ -12,6 +12,7 @@ import {
   type TestUser,
 } from '../tasks/task_test_support';
 import { REFUSED_TITLE } from './plaza_review';
+import { postTemplateId } from './post_templates';
 import { categoryId, feed, messagesOf, post, seededPost, userIdOf, type Post } from './plaza_test_support';
 
 const REVIEW_SECONDS = 5;
@@ -182,34 +183,33 @@ describe('create the same', () => {
     });
     const unpublished = (await post(server, id, author)).body.data as Post;
     // Still in review: its picture is nobody else's template yet.
-    const early = await startTask(server, user, {
-      template_id: id,
-      template_url: unpublished.image_url,
-      origin_url: face,
-    });
-    expect(early.status).toBe(400);
+    for (const template of [
+      { template_id: 0, template_url: unpublished.image_url },
+      { template_id: unpublished.template_id },
+    ])
+      expect((await startTask(server, user, { ...template, origin_url: face })).status).not.toBe(200);
 
     server.clock.advance(REVIEW_SECONDS);
     const shown = (await post(server, id, user)).body.data as Post;
-    expect(shown).toMatchObject({ ai_type: 0, template_id: id });
-    const before = await balance(server, user);
-    const { taskId } = await renderOf(user, face, {
-      template_id: shown.template_id,
-      template_url: shown.image_url,
-    });
-    expect(before - (await balance(server, user))).toBe(50);
-    expect(
-      (await server.client.get(`/v1/my/histories/${taskId}`, {}, { token: user.token })).body.data
-        .template_id,
-    ).toBe(0);
+    expect(shown).toMatchObject({ ai_type: 0, template_id: postTemplateId(id) });
+    // By the template id alone, or by the picture's URL: both render into the post's picture for 50.
+    for (const template of [
+      { template_id: shown.template_id },
+      { template_id: 0, template_url: shown.image_url },
+    ]) {
+      const before = await balance(server, user);
+      const { taskId } = await renderOf(user, face, template);
+      expect(before - (await balance(server, user))).toBe(50);
+      const record = (await server.client.get(`/v1/my/histories/${taskId}`, {}, { token: user.token })).body
+        .data;
+      expect(record.template_id).toBe(0);
+      expect(record.enhance_url).toMatch(/\/renders\//);
+    }
   });
 
   it('renders a seeded custom post’s picture, drawn on first use', async () => {
     const shown = (await post(server, seededPost(server, 'ai_type = 0'), user)).body.data as Post;
-    const { taskId } = await renderOf(user, face, {
-      template_id: shown.template_id,
-      template_url: shown.image_url,
-    });
+    const { taskId } = await renderOf(user, face, { template_id: shown.template_id });
     expect(taskId).toMatch(/^[0-9a-f]{32}$/);
   });
 

@@ -12,6 +12,7 @@ import { categoryRecord, postRecord } from './plaza_records';
 import { PlazaReview } from './plaza_review';
 import { seedPlaza } from './plaza_seed';
 import { PlazaStore, type PostRow } from './plaza_store';
+import { postTemplateId } from './post_templates';
 
 interface FeedQuery extends PageQuery {
   category_id: number;
@@ -117,7 +118,7 @@ export const plazaRoutes: ApiModule = (app, ctx) => {
           review_due_at: now + ctx.settings.reviewSeconds * 1000,
         });
         // A custom post's own picture is the template others render into.
-        if (post.ai_type === 0) store.setTemplateId(inserted, inserted);
+        if (post.ai_type === 0) store.setTemplateId(inserted, postTemplateId(inserted));
         return inserted;
       })();
       review.settle();

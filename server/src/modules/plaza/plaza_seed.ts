@@ -8,6 +8,7 @@ import { RECORD_TABS } from '../tasks/task_store';
 import type { UserStore } from '../user/user_store';
 import { seedPictureUrl } from './plaza_pictures';
 import { PlazaStore } from './plaza_store';
+import { postTemplateId } from './post_templates';
 
 const MINUTE_MS = 60_000;
 
@@ -87,7 +88,7 @@ export function seedPlaza(db: Db, users: UserStore, now: number): boolean {
         review_due_at: at,
         created_at: at,
       });
-      if (post.custom) store.setTemplateId(id, id);
+      if (post.custom) store.setTemplateId(id, postTemplateId(id));
       db.prepare(
         `UPDATE plaza_posts SET status = 'approved', approved_at = ?, like_num = ?, favorite_num = ?, use_num = ?
          WHERE id = ?`,

@@ -2,7 +2,7 @@ import type { ApiModule } from '../../context';
 import { ApiError, badRequest, ok } from '../../http/envelope';
 import { currentUserId } from '../../http/sessions';
 import { FaceStore } from '../faces/face_store';
-import { publishedCustomPicture } from '../plaza/plaza_pictures';
+import { postTemplatePicture } from '../plaza/post_templates';
 import { StyleStore } from '../style/style_store';
 import { ownFace, ownPhoto, recordTab, templatePicture } from './task_inputs';
 import { TaskPricing, type Payment } from './task_pricing';
@@ -64,12 +64,12 @@ export const taskRoutes: ApiModule = (app, ctx) => {
    * The user's own uploaded picture, or a custom picture published in the plaza, as the template:
    * a fixed price, listed with the fun renders.
    */
-  const customTarget = async (url: string, userId: number): Promise<RenderTarget> => ({
+  const customTarget = (picture: string): RenderTarget => ({
     row: {
       template_id: 0,
       template_name: null,
       tab: RECORD_TABS.fun,
-      template_picture: (await publishedCustomPicture(ctx, url)) ?? ownPhoto(ctx.db, userId, url),
+      template_picture: picture,
     },
     pay: (payer) => pricing.payCustom(payer),
   });
@@ -106,9 +106,11 @@ export const taskRoutes: ApiModule = (app, ctx) => {
         created_at: now,
         due_at: now + ctx.settings.renderSeconds * 1000,
       };
-      const target =
-        body.template_url !== ''
-          ? await customTarget(body.template_url, userId)
+      const postPicture = await postTemplatePicture(ctx, body.template_id, body.template_url);
+      const target = postPicture
+        ? customTarget(postPicture)
+        : body.template_url !== ''
+          ? customTarget(ownPhoto(ctx.db, userId, body.template_url))
           : catalogueTarget(body.template_id);
       const created = ctx.db.transaction(() => {
         const payment = target.pay(userId, now);
