@@ -1,3 +1,6 @@
+import fs from 'node:fs/promises';
+import Database from 'better-sqlite3';
+import path from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
@@ -98,6 +101,62 @@ describe('attacks on the signed API', () => {
 });
 
 describe('attacks on pictures', () => {
+  const stored = async (url: string) =>
+    fs.readFile(path.join(server.settings.dataDir, new URL(url).pathname));
+
+  it.each([
+    { type: 'face', fields: { gender: '1' } as Record<string, string> },
+    { type: 'avatar', fields: {} as Record<string, string> },
+  ])(
+    'keeps no position, camera or author in a $type, and turns it upright first',
+    async ({ type, fields }) => {
+      // 60 × 40 stored sideways: orientation 6 turns it into 40 × 60.
+      const photo = await sharp({ create: { width: 60, height: 40, channels: 3, background: '#a64' } })
+        .jpeg()
+        .withMetadata({
+          orientation: 6,
+          exif: {
+            IFD0: { Make: 'SpyCam', Model: 'X1', Artist: 'Alice Example' },
+            IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '31/1 14/1 0/1' },
+          },
+        })
+        .toBuffer();
+      expect(await sharp(photo).metadata()).toMatchObject({ orientation: 6, exif: expect.any(Buffer) });
+      const upload = await server.client.upload(
+        { type, ...fields },
+        { name: 'me.jpg', data: photo },
+        { token },
+      );
+      expect(upload.status).toBe(200);
+      const bytes = await stored(upload.body.data.url);
+      const metadata = await sharp(bytes).metadata();
+      expect(metadata).toMatchObject({ format: 'jpeg', width: 40, height: 60 });
+      expect([metadata.exif, metadata.orientation, metadata.xmp, metadata.iptc]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ]);
+      for (const text of ['SpyCam', 'Alice Example']) expect(bytes.includes(text)).toBe(false);
+    },
+  );
+
+  it('stores the picture of a PNG+HTML polyglot, not the page after it', async () => {
+    const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#fff' } })
+      .png()
+      .toBuffer();
+    const page = Buffer.from('<html><script>alert(document.cookie)</script></html>');
+    const upload = await server.client.upload(
+      { type: 'photo' },
+      { name: 'x.png', data: Buffer.concat([png, page]) },
+      { token },
+    );
+    expect(upload.status).toBe(200);
+    const bytes = await stored(upload.body.data.url);
+    expect(bytes.includes('<script>')).toBe(false);
+    expect(await sharp(bytes).metadata()).toMatchObject({ format: 'png', width: 8, height: 8 });
+  });
+
   it('rounds a flood of sizes onto a few copies', async () => {
     const picture = await sharp({ create: { width: 300, height: 300, channels: 3, background: '#468' } })
       .jpeg()
@@ -128,6 +187,40 @@ describe('replays', () => {
       server.clock.advance(301);
       const late = await restarted.inject({ ...captured, payload });
       expect([late.statusCode, late.json().message]).toEqual([403, '请求已过期，请校准手机时间']);
+    } finally {
+      await restarted.close();
+    }
+  });
+});
+
+describe('uploads cut off by a crash', () => {
+  it('settles the uploads folder at start: unowned and half-written files go, a finished one gets its name', async () => {
+    const picture = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#123' } })
+      .jpeg()
+      .toBuffer();
+    const kept = await server.client.upload({ type: 'photo' }, { name: 'a.jpg', data: picture }, { token });
+    const keptFile = path.join(server.settings.dataDir, new URL(kept.body.data.url).pathname);
+    const folder = path.dirname(keptFile);
+    // Cut off after its row, before its rename:
+    const renamed = path.join(folder, `${'a'.repeat(32)}.jpg`);
+    await fs.writeFile(`${renamed}.part`, picture);
+    await server.app.close();
+    const db = new Database(path.join(server.settings.dataDir, 'qingyu.sqlite'));
+    db.prepare("INSERT INTO uploads (user_id, type, path, created_at) VALUES (1, 'photo', ?, 1)").run(
+      path.relative(server.settings.dataDir, renamed),
+    );
+    db.close();
+    const orphans = [
+      path.join(folder, `${'b'.repeat(32)}.jpg`),
+      path.join(folder, `${'c'.repeat(32)}.jpg.part`),
+    ];
+    for (const orphan of orphans) await fs.writeFile(orphan, picture.subarray(0, 100));
+
+    const restarted = await buildServer(server.settings, { clock: server.clock, logger: false });
+    try {
+      expect((await fs.readdir(folder)).sort()).toEqual(
+        [path.basename(renamed), path.basename(keptFile)].sort(),
+      );
     } finally {
       await restarted.close();
     }

@@ -1,23 +1,18 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import sharp, { type Metadata } from 'sharp';
 import type { ApiModule } from '../../context';
 import { badRequest, ok } from '../../http/envelope';
 import { currentUserId } from '../../http/sessions';
-import type { PictureExtension } from '../../media/media_library';
 import { FaceStore, GENDERS, type Gender } from '../faces/face_store';
+import { cleanPicture } from './upload_pictures';
+import { PARTIAL_SUFFIX, sweepUploads } from './upload_sweep';
 
 export const UPLOAD_TYPES = ['avatar', 'feedback', 'face', 'photo'] as const;
 export type UploadType = (typeof UPLOAD_TYPES)[number];
 
 /** Folder (inside the data folder) and URL prefix of uploaded files. */
 export const UPLOADS_DIR = 'uploads';
-
-/** Above a 50-megapixel phone photo; refuses decompression bombs before they fill memory. */
-const MAX_INPUT_PIXELS = 64_000_000;
-
-const notAPicture = () => badRequest('仅支持上传图片');
 
 /** A face needs its gender ("0" male, "1" female); other types take none. */
 function faceGender(type: UploadType, raw: string | undefined): Gender | null {
@@ -27,7 +22,9 @@ function faceGender(type: UploadType, raw: string | undefined): Gender | null {
   return gender;
 }
 
-export const uploadRoutes: ApiModule = (app, ctx) => {
+export const uploadRoutes: ApiModule = async (app, ctx) => {
+  const swept = await sweepUploads(ctx.db, ctx.settings.dataDir);
+  if (swept) app.log.warn(`removed ${swept} uploaded files that no record owned`);
   ctx.userFiles.register((userId) =>
     (ctx.db.prepare('SELECT path FROM uploads WHERE user_id = ?').all(userId) as { path: string }[]).map(
       (row) => row.path,
@@ -46,46 +43,30 @@ export const uploadRoutes: ApiModule = (app, ctx) => {
     const gender = faceGender(type as UploadType, form.fields.gender);
 
     // The bytes decide, never the client's file name or MIME type.
-    const extension = await pictureExtension(file.data);
-    const relative = path.join(UPLOADS_DIR, type, `${randomBytes(16).toString('hex')}.${extension}`);
-    await fs.mkdir(path.join(ctx.settings.dataDir, UPLOADS_DIR, type), { recursive: true });
-    await fs.writeFile(path.join(ctx.settings.dataDir, relative), file.data, { flag: 'wx' });
+    const picture = await cleanPicture(file.data);
+    const relative = path.join(UPLOADS_DIR, type, `${randomBytes(16).toString('hex')}.${picture.extension}`);
+    const absolute = path.join(ctx.settings.dataDir, relative);
+    await fs.mkdir(path.dirname(absolute), { recursive: true });
+    // File under a temporary name, then its row, then its own name: a crash at any point
+    // leaves either nothing or a file with its row (the start-up sweep settles the rest).
+    await fs.writeFile(absolute + PARTIAL_SUFFIX, picture.data, { flag: 'wx' });
 
     const userId = currentUserId(request);
     const stored = relative.split(path.sep).join('/');
     const urlPath = `/${stored}`;
-    ctx.db.transaction(() => {
-      ctx.db
-        .prepare('INSERT INTO uploads (user_id, type, path, created_at) VALUES (?, ?, ?, ?)')
-        .run(userId, type, relative, ctx.clock.now());
-      if (gender !== null) faces.add(userId, stored, gender);
-    })();
+    try {
+      ctx.db.transaction(() => {
+        ctx.db
+          .prepare('INSERT INTO uploads (user_id, type, path, created_at) VALUES (?, ?, ?, ?)')
+          .run(userId, type, relative, ctx.clock.now());
+        if (gender !== null) faces.add(userId, stored, gender);
+      })();
+    } catch (error) {
+      await fs.rm(absolute + PARTIAL_SUFFIX, { force: true });
+      throw error;
+    }
+    await fs.rename(absolute + PARTIAL_SUFFIX, absolute);
     if ((type as UploadType) === 'avatar') ctx.users.setAvatar(userId, urlPath);
     return ok({ url: ctx.media.publicUrl(request, urlPath) });
   });
 };
-
-/** Decodes the whole picture, so a truncated or disguised file is refused now, not when it is shown. */
-async function pictureExtension(data: Buffer): Promise<PictureExtension> {
-  const options = { limitInputPixels: MAX_INPUT_PIXELS };
-  let metadata: Metadata;
-  try {
-    metadata = await sharp(data, options).metadata();
-    await sharp(data, options).stats();
-  } catch {
-    throw notAPicture();
-  }
-  switch (metadata.format) {
-    case 'jpeg':
-      return 'jpg';
-    case 'png':
-    case 'webp':
-    case 'gif':
-      return metadata.format;
-    case 'heif':
-      if (metadata.compression === 'av1') return 'avif';
-      throw notAPicture();
-    default:
-      throw notAPicture();
-  }
-}
