@@ -111,16 +111,22 @@ export const plazaRoutes: ApiModule = (app, ctx) => {
       const userId = currentUserId(request);
       const post = await newPost(ctx, userId, request.body);
       const now = ctx.clock.now();
-      const id = ctx.db.transaction(() => {
-        const inserted = store.insert({
-          ...post,
-          created_at: now,
-          review_due_at: now + ctx.settings.reviewSeconds * 1000,
-        });
-        // A custom post's own picture is the template others render into.
-        if (post.ai_type === 0) store.setTemplateId(inserted, postTemplateId(inserted));
-        return inserted;
-      })();
+      let id: number;
+      try {
+        id = ctx.db.transaction(() => {
+          const inserted = store.insert({
+            ...post,
+            created_at: now,
+            review_due_at: now + ctx.settings.reviewSeconds * 1000,
+          });
+          // A custom post's own picture is the template others render into.
+          if (post.ai_type === 0) store.setTemplateId(inserted, postTemplateId(inserted));
+          return inserted;
+        })();
+      } catch (error) {
+        await removePlazaPicture(ctx, post.image_path);
+        throw error;
+      }
       review.settle();
       request.log.info({ postId: id }, 'plaza post sent for review');
       return ok({ id });
