@@ -77,7 +77,8 @@ describe('plaza feed', () => {
     const ids = new Set(everything.map((row) => row.id));
     for (const name of ['旅拍', '写真', '玩图']) {
       const rows = seen.get(name) as Post[];
-      expect(rows.length).toBeGreaterThan(0);
+      // More than a page each, so paging is seen in every channel.
+      expect(rows.length).toBeGreaterThan(10);
       expect(rows.every((row) => ids.has(row.id) && row.template_id > 0)).toBe(true);
     }
     // Custom posts live with the fun renders; posts without a template only in the whole feed.

@@ -47,7 +47,7 @@ const CUSTOM_TEXTS = [
 const PLAIN_TEXTS = ['今天的晚霞 #日常', '分享一张最近的照片，大家晚安', '#分享 随便发发，欢迎点赞'];
 
 /** How many posts of each sort the seed writes: enough for several pages in every channel. */
-export const SEEDED_POSTS = { template: 30, custom: 12, plain: 10 } as const;
+export const SEEDED_POSTS = { custom: 12, plain: 10 } as const;
 
 /**
  * Fills the plaza when it has no channels yet, in one transaction: channels, banners, a few
@@ -58,7 +58,7 @@ export function seedPlaza(db: Db, users: UserStore, now: number): boolean {
     if (db.prepare('SELECT 1 FROM plaza_categories LIMIT 1').get()) return false;
     const category = db.prepare('INSERT INTO plaza_categories (name, tab, position) VALUES (?, ?, ?)');
     PLAZA_CATEGORIES.forEach((row, position) => category.run(row.name, row.tab, position));
-    const templates = pickTemplates(db, SEEDED_POSTS.template);
+    const templates = pickTemplates(db);
     seedBanners(db, templates[0], now);
 
     const authorIds = AUTHORS.map(([username, nickname, scene]) => {
@@ -122,18 +122,32 @@ export function seedPlaza(db: Db, users: UserStore, now: number): boolean {
   })();
 }
 
-/** Templates with drawn pictures, spread over the catalogue so every channel gets some. */
-function pickTemplates(db: Db, count: number): TemplateRow[] {
+/** Catalogue-template posts per record kind, so every channel has more than a page. */
+const TEMPLATE_POSTS_BY_TAB: Record<number, number> = {
+  [RECORD_TABS.travel]: 12,
+  [RECORD_TABS.portrait]: 12,
+  [RECORD_TABS.fun]: 6,
+};
+
+/** Templates with drawn pictures, spread over the catalogue, interleaved by kind. */
+function pickTemplates(db: Db): TemplateRow[] {
   const style = new StyleStore(db);
   const ids = db.prepare('SELECT id FROM templates ORDER BY id').pluck().all() as number[];
-  const step = Math.max(1, Math.floor(ids.length / count));
-  const picked: TemplateRow[] = [];
-  for (let i = 0; i < ids.length && picked.length < count; i += step) {
-    const template = style.template(ids[i]);
-    if (template && template.title !== FAILING_TEMPLATE_TITLE && templatePicture(template))
-      picked.push(template);
+  const byTab = new Map<number, TemplateRow[]>();
+  for (const id of ids) {
+    const template = style.template(id);
+    if (!template || template.title === FAILING_TEMPLATE_TITLE || !templatePicture(template)) continue;
+    const tab = recordTab(template);
+    byTab.set(tab, [...(byTab.get(tab) ?? []), template]);
   }
-  return picked;
+  const spread = [...byTab].map(([tab, rows]) => {
+    const count = Math.min(TEMPLATE_POSTS_BY_TAB[tab] ?? 0, rows.length);
+    return Array.from({ length: count }, (_, i) => rows[Math.floor((i * rows.length) / count)]);
+  });
+  const longest = Math.max(0, ...spread.map((rows) => rows.length));
+  return Array.from({ length: longest }, (_, i) =>
+    spread.flatMap((rows) => (i < rows.length ? [rows[i]] : [])),
+  ).flat();
 }
 
 function seedBanners(db: Db, template: TemplateRow | undefined, now: number): void {
