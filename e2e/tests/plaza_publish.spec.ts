@@ -1,0 +1,77 @@
+import { expect, test } from '@playwright/test';
+import { advanceServerClock, settle, shotPath } from './support/app';
+import { signInNewUser, toast } from './support/billing';
+import { countRequests, openChannel, openPlaza } from './support/plaza';
+import { pickFromAlbum, portraitJpeg } from './support/render';
+
+test('an album photo is uploaded, then published with its topics; offline it all stays for the retry', async ({
+  page,
+  browser,
+  context,
+}) => {
+  await signInNewUser(page);
+  // The plaza is open first, so its channel hears of the publish and reloads.
+  const plaza = await openPlaza(page);
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.locator('.navigation-bar-view__tile[data-type="2"]').click();
+  await page.getByRole('menuitem', { name: '分享旅拍' }).click();
+  await pickFromAlbum(page, await portraitJpeg(browser));
+
+  const publish = page.locator('[data-page="PublishPage"]');
+  await expect(publish.locator('.publish__title')).toHaveText('分享旅拍');
+  await publish.getByRole('button', { name: '发布到广场' }).click();
+  await expect(toast(page)).toHaveText('请输入内容');
+
+  const tags = publish.locator('.publish__tag');
+  await expect(tags.first()).toBeVisible();
+  const [first, second] = (await tags.allTextContents()).map((text) => text.slice(1));
+  await tags.nth(0).click();
+  await tags.nth(1).click();
+  const input = publish.getByRole('textbox', { name: '发布' });
+  await input.pressSequentially('海边的风');
+  const text = `#${second} #${first} 海边的风`;
+  await expect(input).toHaveValue(text);
+  await expect(publish.locator('.topic-field__topic')).toHaveText([`#${second}`, `#${first}`]);
+  await expect(toast(page)).toHaveCount(0);
+  await settle(page);
+  await page.screenshot({ path: shotPath('publish-topics'), scale: 'css' });
+
+  const uploads = countRequests(page, /^\/v1\/upload$/);
+  const posts = countRequests(page, /^\/v1\/plaza\/topics$/);
+  await context.setOffline(true);
+  await publish.getByRole('button', { name: '发布到广场' }).click();
+  await expect(toast(page)).toHaveText(/网络/);
+  await expect(input).toHaveValue(text);
+  await expect(publish.locator('.publish__thumb-img')).toBeVisible();
+
+  await context.setOffline(false);
+  // The review clock passes before the app hears the answer, so the channels' reload half a second
+  // after the publish already finds the post approved.
+  await page.route('**/v1/plaza/topics', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    const answer = await route.fetch();
+    await advanceServerClock(page, 3_000);
+    await route.fulfill({ response: answer });
+  });
+  const body = page.waitForRequest(
+    (request) => request.url().endsWith('/v1/plaza/topics') && request.method() === 'POST',
+  );
+  await publish.getByRole('button', { name: '发布到广场' }).click();
+  const sent = (await body).postDataJSON() as Record<string, unknown>;
+  expect(sent).toMatchObject({ content: text, image_type: '1', template_id: 0 });
+  expect(sent).not.toHaveProperty('task_id');
+  expect(uploads.count()).toBe(2);
+  expect(posts.count()).toBe(1);
+
+  const result = page.locator('[data-page="PublishResultPage"]');
+  await expect(result.getByText('感谢您的分享！')).toBeVisible();
+  await expect(publish).toHaveCount(0);
+  await expect(toast(page)).toHaveCount(0);
+  await settle(page);
+  await page.screenshot({ path: shotPath('publish-result'), scale: 'css' });
+
+  await result.getByRole('button', { name: '回到首页' }).click();
+  await page.getByRole('tab', { name: '广场' }).click();
+  const all = await openChannel(plaza, '推荐');
+  await expect(all.locator('.plaza-post').first()).toContainText('海边的风');
+});
