@@ -1,5 +1,5 @@
 import path from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { registerAppStatic } from './app_static';
@@ -15,7 +15,7 @@ import { signedApiValidator } from './http/strict_validation';
 import { signatureVerifier } from './http/verify_signature';
 import { MediaLibrary } from './media/media_library';
 import { API_MODULES } from './modules';
-import { SmsOutbox } from './modules/auth/sms_outbox';
+import { GatewaySmsSender, LoggingSmsSender, SmsOutbox, type SmsSender } from './modules/auth/sms_outbox';
 import { Billing } from './modules/billing/billing';
 import { registerPayNotify } from './modules/billing/notify_routes';
 import { CheckinBook } from './modules/checkin/checkin_book';
@@ -63,7 +63,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     nonces: new NonceCache(db),
     media: new MediaLibrary(settings.dataDir, { cacheBytes: settings.resizeCacheBytes }),
     users: new UserStore(db, clock),
-    sms: new SmsOutbox(app.log, settings.testMode),
+    sms: new SmsOutbox(smsSender(settings, app.log), settings.testMode),
     userFiles: new UserFiles(),
     coins,
     billing: new Billing(db, clock, coins, settings.payment),
@@ -114,6 +114,12 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   });
 
   return app;
+}
+
+/** Codes reach the log only where no gateway is set, which settings allow in development and test alone. */
+function smsSender(settings: Settings, log: FastifyBaseLogger): SmsSender {
+  const gateway = settings.smsGateway;
+  return gateway ? new GatewaySmsSender(gateway.url, gateway.key) : new LoggingSmsSender(log);
 }
 
 async function prepareArtwork(app: FastifyInstance, media: MediaLibrary, root: string): Promise<void> {

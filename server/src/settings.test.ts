@@ -10,12 +10,15 @@ describe('loadSettings', () => {
       dataDir: path.join(SERVER_ROOT, 'data'),
       apiSecret: 'qingyu-local-dev-secret',
       testMode: false,
+      mode: 'development',
       testAccount: null,
       newUserWelfare: 1,
       maxUploadBytes: 10 * 1024 * 1024,
       resizeCacheBytes: 512 * 1024 * 1024,
       appDist: path.resolve(SERVER_ROOT, '../app/dist'),
       smsTtlSeconds: 300,
+      smsLimits: { perAddressHourly: 20, perDeviceHourly: 10 },
+      smsGateway: null,
       renderSeconds: 20,
       reviewSeconds: 30,
       timeZone: 'Asia/Shanghai',
@@ -59,6 +62,28 @@ describe('loadSettings', () => {
       appDist: '/srv/app',
       smsTtlSeconds: 60,
       renderSeconds: 3,
+    });
+  });
+
+  it.each([
+    { name: 'production without an SMS gateway', env: { QY_MODE: 'production' } },
+    { name: 'a gateway without its key', env: { QY_SMS_GATEWAY_URL: 'https://sms.example/send' } },
+    { name: 'an unknown mode', env: { QY_MODE: 'staging' } },
+    { name: 'test routes in production', env: { QY_MODE: 'production', QY_TEST_MODE: '1' } },
+  ])('refuses to start with $name', ({ env }) => {
+    expect(() => loadSettings(env)).toThrow();
+  });
+
+  it('starts in production with a gateway, and limits SMS senders outside test mode only', () => {
+    const gateway = { QY_SMS_GATEWAY_URL: 'https://sms.example/send', QY_SMS_GATEWAY_KEY: 'k' };
+    expect(loadSettings({ QY_MODE: 'production', ...gateway })).toMatchObject({
+      mode: 'production',
+      smsGateway: { url: 'https://sms.example/send', key: 'k' },
+      smsLimits: { perAddressHourly: 20, perDeviceHourly: 10 },
+    });
+    expect(loadSettings({ QY_TEST_MODE: '1' })).toMatchObject({
+      mode: 'test',
+      smsLimits: { perAddressHourly: 0, perDeviceHourly: 0 },
     });
   });
 

@@ -24,6 +24,14 @@ export interface Settings {
   resizeCacheBytes: number;
   appDist: string;
   smsTtlSeconds: number;
+  /** Sends per hour one client address or device may ask for; 0 is no limit. */
+  smsLimits: { perAddressHourly: number; perDeviceHourly: number };
+  /**
+   * The SMS gateway codes go to; null logs them instead, which only development and test runs
+   * may do (QY_MODE=production refuses to start without a gateway).
+   */
+  smsGateway: { url: string; key: string } | null;
+  mode: ServerMode;
   /** Seconds a render takes before its task reports finished (the answer's "estimated_time"). */
   renderSeconds: number;
   /** Seconds a published plaza post waits for its review. */
@@ -55,17 +63,34 @@ export interface PaymentSettings {
 
 export type Env = Record<string, string | undefined>;
 
+export const SERVER_MODES = ['development', 'test', 'production'] as const;
+export type ServerMode = (typeof SERVER_MODES)[number];
+
 export const DEFAULT_API_SECRET = 'qingyu-local-dev-secret';
 
 export function loadSettings(env: Env = process.env): Settings {
   const username = text(env.QY_TEST_ACCOUNT_USERNAME);
   const password = text(env.QY_TEST_ACCOUNT_PASSWORD);
+  const testMode = env.QY_TEST_MODE === '1';
+  const mode = serverMode(text(env.QY_MODE), testMode);
+  const gatewayUrl = text(env.QY_SMS_GATEWAY_URL);
+  const gatewayKey = text(env.QY_SMS_GATEWAY_KEY);
+  if (gatewayUrl !== undefined && !/^https?:\/\/[^\s]+$/.test(gatewayUrl))
+    throw new Error(`QY_SMS_GATEWAY_URL must be an http(s) URL, got "${gatewayUrl}"`);
+  if ((gatewayUrl === undefined) !== (gatewayKey === undefined))
+    throw new Error('QY_SMS_GATEWAY_URL and QY_SMS_GATEWAY_KEY are set together');
+  if (mode === 'production' && gatewayUrl === undefined)
+    throw new Error('QY_MODE=production needs an SMS gateway (QY_SMS_GATEWAY_URL, QY_SMS_GATEWAY_KEY)');
+  // A test run sends every sign-in of its suite from one address, so there it is unlimited unless set.
+  const senderLimit = (name: string, fallback: number) =>
+    integer(env, name, testMode ? 0 : fallback, 0, 1_000_000);
   return {
     port: integer(env, 'QY_PORT', 8080, 0, 65535),
     host: text(env.QY_HOST) ?? '127.0.0.1',
     dataDir: path.resolve(SERVER_ROOT, text(env.QY_DATA_DIR) ?? 'data'),
     apiSecret: text(env.QY_API_SECRET) ?? DEFAULT_API_SECRET,
-    testMode: env.QY_TEST_MODE === '1',
+    testMode,
+    mode,
     testAccount: username && password ? { username, password } : null,
     newUserWelfare: integer(env, 'QY_NEW_USER_WELFARE', 1, 0, Number.MAX_SAFE_INTEGER),
     maxUploadBytes: integer(env, 'QY_MAX_UPLOAD_BYTES', 10 * 1024 * 1024, 1, 1024 * 1024 * 1024),
@@ -78,6 +103,11 @@ export function loadSettings(env: Env = process.env): Settings {
     ),
     appDist: path.resolve(SERVER_ROOT, text(env.QY_APP_DIST) ?? '../app/dist'),
     smsTtlSeconds: integer(env, 'QY_SMS_TTL_SECONDS', 300, 1, 86400),
+    smsLimits: {
+      perAddressHourly: senderLimit('QY_SMS_PER_ADDRESS_HOURLY', 20),
+      perDeviceHourly: senderLimit('QY_SMS_PER_DEVICE_HOURLY', 10),
+    },
+    smsGateway: gatewayUrl && gatewayKey ? { url: gatewayUrl, key: gatewayKey } : null,
     renderSeconds: integer(env, 'QY_RENDER_SECONDS', 20, 1, 600),
     reviewSeconds: integer(env, 'QY_REVIEW_SECONDS', 30, 0, 86400),
     timeZone: timeZone(text(env.QY_TIME_ZONE) ?? 'Asia/Shanghai'),
@@ -92,6 +122,14 @@ export function loadSettings(env: Env = process.env): Settings {
       storePublicKey: pem(env, 'QY_STORE_PUBLIC_KEY'),
     },
   };
+}
+
+function serverMode(raw: string | undefined, testMode: boolean): ServerMode {
+  const mode = raw ?? (testMode ? 'test' : 'development');
+  if (!(SERVER_MODES as readonly string[]).includes(mode))
+    throw new Error(`QY_MODE must be one of ${SERVER_MODES.join(', ')}, got "${mode}"`);
+  if (testMode && mode === 'production') throw new Error('QY_TEST_MODE=1 cannot run with QY_MODE=production');
+  return mode as ServerMode;
 }
 
 function timeZone(zone: string): string {

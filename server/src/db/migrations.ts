@@ -368,4 +368,10 @@ export const MIGRATIONS: readonly string[] = [
     UPDATE plaza_posts SET favorite_num = MAX(favorite_num - 1, 0) WHERE id = OLD.post_id;
   END;
   `,
+  `
+  ALTER TABLE sms_codes ADD COLUMN client_address TEXT NOT NULL DEFAULT '';
+  ALTER TABLE sms_codes ADD COLUMN device_id TEXT NOT NULL DEFAULT '';
+  CREATE INDEX sms_codes_by_address ON sms_codes(client_address, created_at);
+  CREATE INDEX sms_codes_by_device ON sms_codes(device_id, created_at);
+  `,
 ];

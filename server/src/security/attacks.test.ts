@@ -1,10 +1,11 @@
 import fs from 'node:fs/promises';
 import Database from 'better-sqlite3';
 import path from 'node:path';
+import Fastify from 'fastify';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
-import { loginBySms, type TestServer, startTestServer } from '../test_support/test_server';
+import { lastSmsCode, loginBySms, type TestServer, startTestServer } from '../test_support/test_server';
 
 /** Requests an attacker would send, each with the refusal it must meet. */
 let server: TestServer;
@@ -223,6 +224,99 @@ describe('uploads cut off by a crash', () => {
       );
     } finally {
       await restarted.close();
+    }
+  });
+});
+
+describe('SMS abuse', () => {
+  const smsFrom = (target: TestServer, phone: string, address: string, device?: string) =>
+    target.app.inject({
+      method: 'POST',
+      url: '/v1/captcha/sms',
+      remoteAddress: address,
+      headers: device ? { 'x-device-id': device } : {},
+      payload: target.client.signed({ phone, scenario: 'login' }),
+    });
+  const phones = (count: number) =>
+    Array.from({ length: count }, (_, i) => `1391234${String(i).padStart(4, '0')}`);
+
+  let limited: TestServer;
+  beforeEach(async () => {
+    limited = await startTestServer({ QY_SMS_PER_ADDRESS_HOURLY: '20', QY_SMS_PER_DEVICE_HOURLY: '10' });
+  });
+  afterEach(() => limited.close());
+
+  it.each([
+    {
+      name: 'thirty numbers from one address',
+      address: () => '203.0.113.7',
+      device: () => undefined,
+      sent: 20,
+    },
+    {
+      name: 'thirty numbers from one device over many addresses',
+      address: (i: number) => `198.51.100.${i}`,
+      device: () => 'dev-1',
+      sent: 10,
+    },
+  ])(
+    'sends only the first $sent of $name, then 429 until the hour is over',
+    async ({ address, device, sent }) => {
+      const statuses: number[] = [];
+      for (const [i, phone] of phones(30).entries())
+        statuses.push((await smsFrom(limited, phone, address(i), device())).statusCode);
+      expect(statuses).toEqual([...Array(sent).fill(200), ...Array(30 - sent).fill(429)]);
+      limited.clock.advance(3601);
+      expect((await smsFrom(limited, '13700000000', address(99), device())).statusCode).toBe(200);
+    },
+  );
+
+  it('treats 13811113333, 8613811113333 and +8613811113333 as one number with one quota and one account', async () => {
+    const first = await smsFrom(limited, '13811113333', '203.0.113.8');
+    expect(first.statusCode).toBe(200);
+    for (const form of ['8613811113333', '+8613811113333', '008613811113333'])
+      expect((await smsFrom(limited, form, '203.0.113.9')).statusCode).toBe(429);
+    const code = await lastSmsCode(limited, '13811113333');
+    const login = await limited.client.post('/v1/auth/smsLogin', {
+      phone: '+8613811113333',
+      code,
+      key: first.json().data.key,
+    });
+    const me = await limited.client.get('/v1/me', {}, { token: login.body.data.access_token });
+    expect(me.body.data.phone).toBe('13811113333');
+  });
+
+  it('sends codes to the gateway and never to the log in production', async () => {
+    const received: unknown[] = [];
+    const gateway = Fastify({ logger: false });
+    gateway.post('/send', async (request) => {
+      received.push({ body: request.body, authorization: request.headers.authorization });
+      return {};
+    });
+    const url = await gateway.listen({ port: 0, host: '127.0.0.1' });
+    const production = await startTestServer({
+      QY_TEST_MODE: '0',
+      QY_MODE: 'production',
+      QY_SMS_GATEWAY_URL: `${url}/send`,
+      QY_SMS_GATEWAY_KEY: 'gateway-key',
+    });
+    try {
+      expect((await smsFrom(production, '13800001111', '203.0.113.10')).statusCode).toBe(200);
+      expect(received).toEqual([
+        {
+          body: { phone: '13800001111', code: expect.stringMatching(/^\d{6}$/) },
+          authorization: 'Bearer gateway-key',
+        },
+      ]);
+      const { code } = (received[0] as { body: { code: string } }).body;
+      expect(production.logs.join('')).not.toContain(code);
+      await gateway.close();
+      // A gateway that is gone is a failed send, said so, not a success.
+      const failed = await smsFrom(production, '13800002222', '203.0.113.10');
+      expect([failed.statusCode, failed.json().message]).toEqual([503, '短信发送失败，请稍后再试']);
+    } finally {
+      await production.close();
+      await gateway.close();
     }
   });
 });

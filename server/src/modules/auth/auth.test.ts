@@ -35,15 +35,29 @@ describe('SMS code', () => {
     expect([answer.status, answer.body.message]).toEqual([400, message]);
   });
 
-  it('sends one code per phone per minute and at most ten a day', async () => {
+  it('sends one code per phone per minute and at most ten a day, then keeps the last one usable', async () => {
     expect((await sendCode()).status).toBe(200);
     server.clock.advance(59);
     expect((await sendCode()).body).toMatchObject({ code: 429, message: '验证码发送过于频繁，请稍后再试' });
     expect((await sendCode('13900139000')).status).toBe(200);
+    let last = '';
     for (let sent = 1; sent < 10; sent++) {
       server.clock.advance(61);
-      expect((await sendCode()).status).toBe(200);
+      const answer = await sendCode();
+      expect(answer.status).toBe(200);
+      last = answer.body.data.key;
     }
+    const lastCode = await lastSmsCode(server, PHONE);
+    const sends = () => server.logs.filter((line) => line.includes(`SMS code for ${PHONE}`)).length;
+    expect(sends()).toBe(10);
+    // The eleventh asks for nothing new: the code already on the phone lives on, renewed.
+    server.clock.advance(61);
+    const capped = await sendCode();
+    expect([capped.status, capped.body.data.key, sends()]).toEqual([200, last, 10]);
+    server.clock.advance(290);
+    expect(
+      (await server.client.post('/v1/auth/smsLogin', { phone: PHONE, code: lastCode, key: last })).status,
+    ).toBe(200);
     server.clock.advance(61);
     expect((await sendCode()).body).toMatchObject({
       code: 429,

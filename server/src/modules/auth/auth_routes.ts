@@ -1,11 +1,16 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { ApiModule } from '../../context';
-import { badRequest, ok } from '../../http/envelope';
+import { ApiError, badRequest, ok } from '../../http/envelope';
 import { TOKEN_TYPE } from '../../http/sessions';
 import type { UserRow } from '../user/user_store';
+import { normalPhone } from './phone_number';
 import { SmsCodes } from './sms_codes';
 
-const PHONE = /^\+?[0-9]{7,14}$/;
+const phoneOf = (raw: string): string => {
+  const phone = normalPhone(raw);
+  if (phone === null) throw badRequest('手机号格式错误');
+  return phone;
+};
 
 const stringFields = (...names: string[]) => ({
   body: {
@@ -30,7 +35,16 @@ interface PasswordLoginBody {
 }
 
 export const authRoutes: ApiModule = (app, ctx) => {
-  const codes = new SmsCodes(ctx.db, ctx.clock, ctx.settings.smsTtlSeconds);
+  const codes = new SmsCodes(ctx.db, ctx.clock, ctx.settings.smsTtlSeconds, ctx.settings.smsLimits);
+
+  const deliver = async (phone: string, code: string) => {
+    try {
+      await ctx.sms.deliver(phone, code);
+    } catch (error) {
+      app.log.error({ err: error }, 'sending an SMS code failed');
+      throw new ApiError(503, '短信发送失败，请稍后再试');
+    }
+  };
 
   const openSession = (user: UserRow, isNew: boolean) => {
     const { accessToken, expiresIn } = ctx.sessions.issue(user.id);
@@ -46,11 +60,14 @@ export const authRoutes: ApiModule = (app, ctx) => {
     '/v1/captcha/sms',
     { schema: stringFields('phone', 'scenario') },
     async (request) => {
-      const { phone, scenario } = request.body;
-      if (!PHONE.test(phone)) throw badRequest('手机号格式错误');
-      if (scenario !== 'login') throw badRequest('不支持的验证码场景');
-      const issued = codes.issue(phone);
-      ctx.sms.deliver(phone, issued.code);
+      const phone = phoneOf(request.body.phone);
+      if (request.body.scenario !== 'login') throw badRequest('不支持的验证码场景');
+      const device = request.headers['x-device-id'];
+      const issued = codes.issue(phone, {
+        address: request.ip,
+        device: typeof device === 'string' ? device.slice(0, 128) : '',
+      });
+      if (issued.code !== null) await deliver(phone, issued.code);
       return ok({
         key: issued.key,
         code_hash: issued.codeHash,
@@ -64,8 +81,8 @@ export const authRoutes: ApiModule = (app, ctx) => {
     '/v1/auth/smsLogin',
     { schema: stringFields('phone', 'code', 'key') },
     async (request) => {
-      const { phone, code, key } = request.body;
-      if (!PHONE.test(phone)) throw badRequest('手机号格式错误');
+      const { code, key } = request.body;
+      const phone = phoneOf(request.body.phone);
       if (!/^\d{6}$/.test(code)) throw badRequest('验证码错误');
       codes.consume(phone, key, code);
       const existing = ctx.users.byPhone(phone);

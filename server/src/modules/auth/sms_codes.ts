@@ -11,13 +11,29 @@ const DAY_MS = 24 * 3600 * 1000;
 
 export interface IssuedSmsCode {
   key: string;
-  code: string;
+  /** Null when nothing is sent: the number's daily cap is reached and its last code lives on. */
+  code: string | null;
   codeHash: string;
   expiresAt: number;
 }
 
+/** Who asks for a code: the client address, and the device id it names (may be empty). */
+export interface SmsRequester {
+  address: string;
+  device: string;
+}
+
+/** Sends allowed per hour from one address and from one device; 0 turns a limit off. */
+export interface SmsSenderLimits {
+  perAddressHourly: number;
+  perDeviceHourly: number;
+}
+
+const HOUR_MS = 3600 * 1000;
+
 interface CodeRow {
   id: number;
+  code_key: string;
   phone: string;
   code_hash: string;
   expires_at: number;
@@ -36,11 +52,13 @@ export class SmsCodes {
     private readonly db: Db,
     private readonly clock: Clock,
     private readonly ttlSeconds: number,
+    private readonly limits: SmsSenderLimits,
   ) {
     this.hmacKey = loadServerKey(db, 'sms_code_hmac');
   }
 
-  issue(phone: string): IssuedSmsCode {
+  /** The phone must already be in its normal form (normalPhone). */
+  issue(phone: string, requester: SmsRequester): IssuedSmsCode {
     const now = this.clock.now();
     this.db.prepare('DELETE FROM sms_codes WHERE created_at < ?').run(now - 2 * DAY_MS);
     const recent = this.db
@@ -51,7 +69,14 @@ export class SmsCodes {
     if (recent.latest !== null && now - recent.latest < SMS_RESEND_SECONDS * 1000) {
       throw new ApiError(429, '验证码发送过于频繁，请稍后再试');
     }
-    if (recent.sent >= SMS_DAILY_LIMIT) throw new ApiError(429, '今日验证码发送次数已达上限，请明天再试');
+    if (recent.sent >= SMS_DAILY_LIMIT) {
+      // No more messages today, but the code already on the owner's phone stays usable,
+      // so whoever used up the quota cannot lock the owner out of logging in.
+      const kept = this.renewLatest(phone, now);
+      if (kept) return kept;
+      throw new ApiError(429, '今日验证码发送次数已达上限，请明天再试');
+    }
+    this.checkRequester(requester, now);
 
     const key = randomBytes(16).toString('hex');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -59,10 +84,36 @@ export class SmsCodes {
     const expiresAt = now + this.ttlSeconds * 1000;
     this.db
       .prepare(
-        'INSERT INTO sms_codes (phone, code_key, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+        `INSERT INTO sms_codes (phone, code_key, code_hash, created_at, expires_at, client_address, device_id)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(phone, key, codeHash, now, expiresAt);
+      .run(phone, key, codeHash, now, expiresAt, requester.address, requester.device);
     return { key, code, codeHash, expiresAt };
+  }
+
+  private checkRequester({ address, device }: SmsRequester, now: number): void {
+    const sentBy = (column: 'client_address' | 'device_id', value: string) =>
+      (
+        this.db
+          .prepare(`SELECT COUNT(*) AS n FROM sms_codes WHERE ${column} = ? AND created_at > ?`)
+          .get(value, now - HOUR_MS) as { n: number }
+      ).n;
+    const { perAddressHourly, perDeviceHourly } = this.limits;
+    const tooMany =
+      (perAddressHourly > 0 && sentBy('client_address', address) >= perAddressHourly) ||
+      (perDeviceHourly > 0 && device !== '' && sentBy('device_id', device) >= perDeviceHourly);
+    if (tooMany) throw new ApiError(429, '验证码发送过于频繁，请稍后再试');
+  }
+
+  /** The number's latest unused code with a fresh expiry, or null when it has none left to try. */
+  private renewLatest(phone: string, now: number): IssuedSmsCode | null {
+    const latest = this.db
+      .prepare('SELECT * FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1')
+      .get(phone) as CodeRow | undefined;
+    if (!latest || latest.used || latest.attempts >= SMS_MAX_WRONG_ATTEMPTS) return null;
+    const expiresAt = now + this.ttlSeconds * 1000;
+    this.db.prepare('UPDATE sms_codes SET expires_at = ? WHERE id = ?').run(expiresAt, latest.id);
+    return { key: latest.code_key, code: null, codeHash: latest.code_hash, expiresAt };
   }
 
   /** Accepts a right, live, unused code once; each wrong answer uses up one of its attempts. */
