@@ -1,3 +1,4 @@
+import http from 'node:http';
 import path from 'node:path';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
@@ -46,6 +47,17 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const app = Fastify({
     logger: options.logger ?? defaultLogger,
     schemaController: { compilersFactory: { buildValidator: signedApiValidator } },
+    // A client that never finishes its request does not hold the server's memory for ever:
+    // Node answers 408 and closes, checking every second rather than its default half minute.
+    serverFactory: (handler) =>
+      http.createServer(
+        {
+          requestTimeout: settings.requestTimeoutMs,
+          headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+          connectionsCheckingInterval: 1000,
+        },
+        handler,
+      ),
   });
   // A test run may move its clock; signatures still answer to the time the client reads.
   const movable = !options.clock && settings.testMode ? new MovableClock(systemClock) : null;

@@ -14,6 +14,8 @@ describe('loadSettings', () => {
       testAccount: null,
       newUserWelfare: 1,
       maxUploadBytes: 10 * 1024 * 1024,
+      requestTimeoutMs: 60_000,
+      headersTimeoutMs: 10_000,
       resizeCacheBytes: 512 * 1024 * 1024,
       appDist: path.resolve(SERVER_ROOT, '../app/dist'),
       smsTtlSeconds: 300,

@@ -20,6 +20,9 @@ export interface Settings {
   testAccount: TestAccount | null;
   newUserWelfare: number;
   maxUploadBytes: number;
+  /** Milliseconds a whole request may take to arrive, and its headers alone. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
   /** Bytes the resized picture copies may take on disk; the least recently used go first. */
   resizeCacheBytes: number;
   appDist: string;
@@ -94,6 +97,8 @@ export function loadSettings(env: Env = process.env): Settings {
     testAccount: username && password ? { username, password } : null,
     newUserWelfare: integer(env, 'QY_NEW_USER_WELFARE', 1, 0, Number.MAX_SAFE_INTEGER),
     maxUploadBytes: integer(env, 'QY_MAX_UPLOAD_BYTES', 10 * 1024 * 1024, 1, 1024 * 1024 * 1024),
+    requestTimeoutMs: integer(env, 'QY_REQUEST_TIMEOUT_MS', 60_000, 1000, 3_600_000),
+    headersTimeoutMs: integer(env, 'QY_HEADERS_TIMEOUT_MS', 10_000, 1000, 3_600_000),
     resizeCacheBytes: integer(
       env,
       'QY_RESIZE_CACHE_BYTES',

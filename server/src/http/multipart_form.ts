@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { ClientLimiter } from './client_limiter';
 import { ApiError } from './envelope';
 
 export interface UploadedFile {
@@ -28,30 +29,33 @@ export function fileTooLarge(maxBytes: number): ApiError {
   return new ApiError(413, `图片过大，请上传不超过 ${limit} 的图片`);
 }
 
-/** A preValidation hook: buffers the form (one file at most, within the size limit). */
-export function multipartCollector(maxUploadBytes: number) {
+/**
+ * A preValidation hook: buffers the form (one file at most, within the size limit). A client
+ * has a few forms read at once and a few more waiting; the waiting ones are not read meanwhile.
+ */
+export function multipartCollector(maxUploadBytes: number, limiter = new ClientLimiter(3, 6)) {
   return async (request: FastifyRequest): Promise<void> => {
     if (!request.isMultipart()) return;
     const declared = Number(request.headers['content-length'] ?? 0);
     if (declared > maxUploadBytes + FORM_OVERHEAD_BYTES) throw fileTooLarge(maxUploadBytes);
-    const form: MultipartForm = { fields: {}, files: [] };
-    try {
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          form.files.push({
-            fieldName: part.fieldname,
-            fileName: part.filename,
-            data: await part.toBuffer(),
-          });
-        } else {
-          form.fields[part.fieldname] = String(part.value);
-        }
-      }
-    } catch (error) {
-      throw multipartFailure(error, maxUploadBytes);
-    }
-    request.multipartForm = form;
+    request.multipartForm = await limiter.run(request.ip, () => readForm(request, maxUploadBytes));
   };
+}
+
+async function readForm(request: FastifyRequest, maxUploadBytes: number): Promise<MultipartForm> {
+  const form: MultipartForm = { fields: {}, files: [] };
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        form.files.push({ fieldName: part.fieldname, fileName: part.filename, data: await part.toBuffer() });
+      } else {
+        form.fields[part.fieldname] = String(part.value);
+      }
+    }
+  } catch (error) {
+    throw multipartFailure(error, maxUploadBytes);
+  }
+  return form;
 }
 
 function multipartFailure(error: unknown, maxUploadBytes: number): unknown {

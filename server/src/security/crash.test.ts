@@ -78,7 +78,7 @@ it('keeps an intact database and no unowned file after a kill -9 in the middle o
     })
       .jpeg({ quality: 95 })
       .toBuffer();
-    const uploads = Array.from({ length: 24 }, async () => {
+    const uploads = Array.from({ length: 9 }, async () => {
       const fields = signed({ type: 'photo' }, settings.apiSecret);
       const form = await multipartBody(
         Object.entries(fields).map(([name, value]) => [name, String(value)]),
@@ -90,8 +90,14 @@ it('keeps an intact database and no unowned file after a kill -9 in the middle o
         body: form.body,
       }).then((response) => response.status);
     });
-    // Kill as soon as the first upload is through: the others are in flight.
-    await Promise.race(uploads);
+    // Kill as soon as the first upload is stored: the others are in flight or waiting their turn.
+    await new Promise<void>((stored) => {
+      for (const upload of uploads)
+        void upload.then(
+          (status) => status === 200 && stored(),
+          () => {},
+        );
+    });
     child.kill('SIGKILL');
     const answered = await Promise.allSettled(uploads);
     expect(answered.some((answer) => answer.status === 'rejected')).toBe(true);

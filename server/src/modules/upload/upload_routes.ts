@@ -33,7 +33,8 @@ export const uploadRoutes: ApiModule = async (app, ctx) => {
 
   const faces = new FaceStore(ctx.db, ctx.clock);
 
-  app.post('/v1/upload', { preValidation: ctx.sessions.requireUser }, async (request) => {
+  // The session is checked on arrival, so a stranger's form is refused before a byte of it is read.
+  app.post('/v1/upload', { onRequest: ctx.sessions.requireUser }, async (request) => {
     const form = request.multipartForm;
     if (!form) throw badRequest('请以表单方式上传图片');
     const type = form.fields.type;
