@@ -71,6 +71,8 @@ export class MediaLibrary {
         stat.mtimeMs,
         snapToLadder(size),
       );
+      // Held from the moment it is known until the answer is gone, so no eviction pulls it away.
+      reply.raw.once('close', () => this.cache.release(copy));
       return sendLongCached(reply, this.cacheRoot, path.relative(this.cacheRoot, copy));
     });
   }
@@ -119,7 +121,7 @@ export class MediaLibrary {
     const extension = path.extname(source).slice(1).toLowerCase() as PictureExtension;
     const target = path.join(this.cacheDirOf(urlPath), `${size.width}x${size.height}.${extension}`);
     const cached = await fs.stat(target).catch(() => null);
-    if (cached && cached.mtimeMs >= sourceMtimeMs && (await this.cache.touch(target))) return target;
+    if (cached && cached.mtimeMs >= sourceMtimeMs && (await this.cache.touch(target, true))) return target;
     // Concurrent requests for one size share one rendering.
     let job = this.pending.get(target);
     if (!job) {
@@ -129,7 +131,13 @@ export class MediaLibrary {
         .finally(() => this.pending.delete(target));
       this.pending.set(target, job);
     }
-    await job;
+    this.cache.hold(target);
+    try {
+      await job;
+    } catch (error) {
+      this.cache.release(target);
+      throw error;
+    }
     return target;
   }
 

@@ -9,6 +9,8 @@ export class ResizeCache {
   /** Copy path → bytes, least recently used first (a Map keeps insertion order). */
   private readonly entries = new Map<string, number>();
   private total = 0;
+  /** Copies being sent right now, by how many answers: never evicted under a reader. */
+  private readonly inUse = new Map<string, number>();
   private loading: Promise<void> | null = null;
 
   constructor(
@@ -20,14 +22,27 @@ export class ResizeCache {
     return this.total;
   }
 
-  /** True when the copy is known; it becomes the most recently used. */
-  async touch(file: string): Promise<boolean> {
+  /** True when the copy is known; it becomes the most recently used, and held when asked. */
+  async touch(file: string, hold = false): Promise<boolean> {
     await this.ready();
     const bytes = this.entries.get(file);
     if (bytes === undefined) return false;
+    if (hold) this.hold(file);
     this.entries.delete(file);
     this.entries.set(file, bytes);
     return true;
+  }
+
+  /** Keeps the copy on disk until release; the caller is about to send it. */
+  hold(file: string): void {
+    this.inUse.set(file, (this.inUse.get(file) ?? 0) + 1);
+  }
+
+  release(file: string): void {
+    const count = (this.inUse.get(file) ?? 1) - 1;
+    if (count > 0) this.inUse.set(file, count);
+    else this.inUse.delete(file);
+    void this.evict(null);
   }
 
   /** Takes in a copy just written, then removes the least recently used ones above the budget. */
@@ -36,10 +51,14 @@ export class ResizeCache {
     this.drop(file);
     this.entries.set(file, bytes);
     this.total += bytes;
+    await this.evict(file);
+  }
+
+  private async evict(keep: string | null): Promise<void> {
     const evicted: string[] = [];
     for (const [candidate, size] of this.entries) {
       if (this.total <= this.maxBytes) break;
-      if (candidate === file) continue;
+      if (candidate === keep || this.inUse.has(candidate)) continue;
       this.entries.delete(candidate);
       this.total -= size;
       evicted.push(candidate);
