@@ -9,6 +9,7 @@ import { MovableClock } from './movable_clock';
 import { openDatabase } from './db/database';
 import { failure } from './http/envelope';
 import { installErrorHandling } from './http/error_handler';
+import { installJsonBodies } from './http/json_body';
 import { multipartCollector } from './http/multipart_form';
 import { NonceCache } from './http/nonce_cache';
 import { SessionStore } from './http/sessions';
@@ -87,6 +88,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   app.decorateRequest('multipartForm', null);
   // Handlers set before the scopes below are registered, so every scope inherits them.
   installErrorHandling(app);
+  installJsonBodies(app);
 
   await app.register(fastifyMultipart, {
     limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 24 },

@@ -87,6 +87,55 @@ const attacks: Attack[] = [
   },
 ];
 
+describe('bodies and logins', () => {
+  it.each([
+    {
+      name: 'a 10,000-deep JSON object',
+      body: `${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}`,
+      message: '请求内容嵌套过深',
+    },
+    {
+      name: 'a 10,000-deep JSON list',
+      body: `${'['.repeat(10_000)}${']'.repeat(10_000)}`,
+      message: '请求内容嵌套过深',
+    },
+    {
+      name: 'a __proto__ key',
+      body: '{"__proto__":{"admin":true},"phone":"13800138000"}',
+      message: '请求内容不是有效的 JSON',
+    },
+  ])('refuses $name with 400 before the signature, logging no error', async ({ body, message }) => {
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/v1/captcha/sms',
+      headers: { 'content-type': 'application/json' },
+      payload: body,
+    });
+    expect([answer.statusCode, answer.json().message]).toEqual([400, message]);
+    expect(server.logs.some((line) => line.includes('"level":50'))).toBe(false);
+  });
+
+  it('stops password guessing after five failures, even for the right password, until the window is over', async () => {
+    const guarded = await startTestServer({
+      QY_TEST_ACCOUNT_USERNAME: 'dev',
+      QY_TEST_ACCOUNT_PASSWORD: 'right-one',
+    });
+    try {
+      const login = (password: string) =>
+        guarded.client.post('/v1/auth/login', { username: 'dev', password });
+      for (let i = 0; i < 5; i++) expect((await login(`guess-${i}`)).status).toBe(400);
+      expect((await login('right-one')).body).toMatchObject({
+        code: 429,
+        message: '登录尝试次数过多，请稍后再试',
+      });
+      guarded.clock.advance(15 * 60);
+      expect((await login('right-one')).status).toBe(200);
+    } finally {
+      await guarded.close();
+    }
+  });
+});
+
 describe('attacks on the signed API', () => {
   it.each(attacks)('refuses $name with $status', async ({ send, status, message }) => {
     const answer = await send();

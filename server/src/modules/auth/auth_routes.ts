@@ -3,6 +3,7 @@ import type { ApiModule } from '../../context';
 import { ApiError, badRequest, ok } from '../../http/envelope';
 import { TOKEN_TYPE } from '../../http/sessions';
 import type { UserRow } from '../user/user_store';
+import { LoginAttempts } from './login_attempts';
 import { normalPhone } from './phone_number';
 import { SmsCodes } from './sms_codes';
 
@@ -36,6 +37,8 @@ interface PasswordLoginBody {
 
 export const authRoutes: ApiModule = (app, ctx) => {
   const codes = new SmsCodes(ctx.db, ctx.clock, ctx.settings.smsTtlSeconds, ctx.settings.smsLimits);
+
+  const attempts = new LoginAttempts(ctx.clock);
 
   const deliver = async (phone: string, code: string) => {
     try {
@@ -96,10 +99,15 @@ export const authRoutes: ApiModule = (app, ctx) => {
     async (request) => {
       const account = ctx.settings.testAccount;
       const { username, password } = request.body;
+      const keys = [`address:${request.ip}`, `user:${username}`];
+      attempts.check(keys);
       // Both comparisons always run, so timing tells nothing about which one failed.
       const matches =
         account !== null && sameText(username, account.username) & sameText(password, account.password);
-      if (!account || !matches) throw badRequest('账号或密码错误');
+      if (!account || !matches) {
+        attempts.fail(keys);
+        throw badRequest('账号或密码错误');
+      }
       const existing = ctx.users.byUsername(account.username);
       return openSession(existing ?? ctx.users.createNamed(account.username, '晴屿测试账号'), !existing);
     },
