@@ -1,5 +1,6 @@
 // Performance scripts; each prints one table. `npm run bench` builds the test app first.
 import { benchCatalogue, printCatalogue } from './catalogue.mjs';
+import { benchPlaza, printPlaza } from './plaza.mjs';
 import { benchTransitions, printTransitions } from './transitions.mjs';
 import { readdirSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -33,3 +34,6 @@ printTransitions(await benchTransitions());
 
 console.log('');
 printCatalogue(await benchCatalogue());
+
+console.log('');
+printPlaza(await benchPlaza());
