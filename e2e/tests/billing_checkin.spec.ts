@@ -22,7 +22,7 @@ test('a check-in raises the streak and the balance, then the day is done; the le
   await sheet.getByRole('button', { name: sandboxButton.pay, exact: true }).click();
   await expect(toast(page)).toHaveText('购买成功');
   await expect.poll(() => balanceOf(shop)).toBe(before + 60);
-  await shop.getByRole('button', { name: 'back' }).click();
+  await shop.getByRole('button', { name: '返回' }).click();
   await expect(shop).toHaveCount(0);
 
   await openRoute(page, '/checkin');
@@ -55,7 +55,7 @@ test('a check-in raises the streak and the balance, then the day is done; the le
   await expect(checkin.getByRole('button', { name: '今日已签到 明日再来' })).toBeDisabled();
   await expect(toast(page)).toBeHidden();
   await page.screenshot({ path: shotPath('checkin-after'), scale: 'css' });
-  await checkin.getByRole('button', { name: 'back' }).click();
+  await checkin.getByRole('button', { name: '返回' }).click();
 
   const ledgerShop = await openShop(page);
   await ledgerShop.getByRole('button', { name: '明细' }).click();

@@ -55,7 +55,7 @@ test('after a render started without the first pack bought, the offer waits for 
   // Opening the shop reads the user again, with the granted coins.
   const shop = await openShop(page);
   await expect.poll(() => balanceOf(shop)).toBe(100);
-  await shop.getByRole('button', { name: 'back' }).click();
+  await shop.getByRole('button', { name: '返回' }).click();
 
   await page.locator('.home-style', { hasText: '新人必拍' }).locator('.network-image').first().click();
   await page.locator('[data-page="TemplatePage"] .creation-button').click();

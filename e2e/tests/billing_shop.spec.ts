@@ -98,7 +98,7 @@ for (const channel of channels) {
     expect(await balanceOf(shop)).toBe(before);
 
     // Opening the shop again reads the user again: the server settled the order, once.
-    await shop.getByRole('button', { name: 'back' }).click();
+    await shop.getByRole('button', { name: '返回' }).click();
     await expect(shop).toHaveCount(0);
     const again = await openShop(page);
     await expect.poll(() => balanceOf(again)).toBe(before + 60);

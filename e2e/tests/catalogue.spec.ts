@@ -187,7 +187,6 @@ test('AI fun: a board without subs starts at once, one with subs opens the choic
   await fun.getByRole('button', { name: '百变发型' }).click();
   await expect(page.locator('[data-dialog="LoginDialog"]')).toBeVisible();
   await page.keyboard.press('Escape');
-  await page.goBack();
   await expect(page.locator('[data-dialog="LoginDialog"]')).toHaveCount(0);
 
   await fun.getByRole('button', { name: '双人合拍' }).click();

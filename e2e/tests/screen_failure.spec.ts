@@ -28,7 +28,7 @@ test("the failed view's back arrow closes the screen", async ({ page }) => {
   await openRoute(page, '/dev/showcase');
   const failed = page.locator('[data-screen-failed="/dev/showcase"]');
   await expect(failed.getByText('加载失败')).toBeVisible();
-  await failed.getByRole('button', { name: 'back' }).click();
+  await failed.getByRole('button', { name: '返回' }).click();
   await expect(failed).toHaveCount(0);
   await expect(page.getByRole('button', { name: '开始使用' })).toBeVisible();
 });

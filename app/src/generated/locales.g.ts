@@ -251,6 +251,12 @@ export const AppTranslation = {
       viewResult: '查看照片',
       uploadingProgress: '上传中 %s%',
       plazaComingSoon: '广场即将开放，敬请期待',
+      back: '返回',
+      registerRewardPicture: '新人专享礼：专属模板，免费体验一次',
+      firstRechargeRewardPicture: '首充专享：首次充值，加赠胶卷',
+      phoneNumber: '手机号',
+      smsCode: '验证码',
+      creative: '创意',
     },
   },
 } as const;

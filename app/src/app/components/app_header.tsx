@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { appNavigator } from '../core/navigation/navigator';
+import { tr } from '../core/utils/translation';
 import { SvgImage } from './svg_image';
 import './app_header.css';
 
@@ -20,7 +21,7 @@ export function AppHeader({ title, trailing, onBack }: AppHeaderProps) {
   };
   return (
     <header className="app-header">
-      <button type="button" className="app-header__back" aria-label="back" onClick={handleBack}>
+      <button type="button" className="app-header__back" aria-label={tr('back')} onClick={handleBack}>
         <SvgImage src={backArrowPath} width={11} height={20} />
       </button>
       <h1 className="app-header__title">{title}</h1>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { backArrowPicturePath } from '../core/components/state_view';
 import { StateViewKit } from '../core/components/state_view_kit';
 import { AppColors } from '../values/app_themes';
 import { AppSecondaryTextButton } from './app_button';
@@ -12,7 +13,7 @@ export class AppStateViewKit extends StateViewKit {
   }
 
   backArrow(): ReactNode {
-    return <SvgImage src="assets/images/common/btn_back.svg" width={11} height={20} />;
+    return <SvgImage src={backArrowPicturePath} width={11} height={20} />;
   }
 
   button(text: string, onPress: () => void): ReactNode {

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef } from 'react';
 import { AppLogger } from '../core/logger/app_logger';
 import { toastHost } from '../core/ui/toast_host';
 import { Toaster } from '../core/ui/toaster';
@@ -40,13 +41,50 @@ export class AppToaster extends Toaster {
   }
 }
 
-/** Placed once by the application root above every route. */
+// Room kept between a toast and the state view it steps aside for, in CSS px.
+const clearance = 16;
+
+/** The state view of the screen on top, if it shows one. */
+function topStateView(): HTMLElement | null {
+  const routes = document.querySelectorAll<HTMLElement>('.app-nav__route:not([inert])');
+  return routes[routes.length - 1]?.querySelector<HTMLElement>('.state-view') ?? null;
+}
+
+/** Moves the toast below the state view it would cover (above it when there is no room below). */
+function keepClear(toast: HTMLElement, layer: HTMLElement): void {
+  toast.style.translate = '';
+  const view = topStateView()?.getBoundingClientRect();
+  if (!view || view.height === 0) return;
+  const box = toast.getBoundingClientRect();
+  if (box.bottom <= view.top || box.top >= view.bottom) return;
+  const room = layer.getBoundingClientRect();
+  const below = view.bottom + clearance - box.top;
+  const above = view.top - clearance - box.bottom;
+  const shift = box.bottom + below <= room.bottom - clearance ? below : above;
+  toast.style.translate = `0 ${shift}px`;
+}
+
+/** Placed once by the application root above every route; a toast keeps clear of a state view's text and button. */
 export const AppToastHolder = observer(function AppToastHolder() {
   const toast = toastOverlay.current;
+  const layerRef = useRef<HTMLDivElement>(null);
+  const toastRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const layer = layerRef.current;
+    const element = toastRef.current;
+    if (!toast || !layer || !element) return;
+    const place = () => keepClear(element, layer);
+    place();
+    // The failed view often lands in the same moment as the toast that explains it.
+    const observer = new MutationObserver(place);
+    const stack = document.querySelector('.app-nav');
+    if (stack) observer.observe(stack, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [toast]);
   return (
-    <div className="app-toast-layer" dir="ltr" aria-live="polite">
+    <div ref={layerRef} className="app-toast-layer" dir="ltr" aria-live="polite">
       {toast && (
-        <div key={toast.id} className="app-toast" role="status">
+        <div ref={toastRef} key={toast.id} className="app-toast" role="status">
           {toast.text}
         </div>
       )}

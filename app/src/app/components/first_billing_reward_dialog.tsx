@@ -50,7 +50,12 @@ export function FirstBillingRewardDialog({ action }: FirstBillingRewardDialogPro
   );
   return (
     <div className="first-billing-reward-dialog" data-dialog="FirstBillingRewardDialog">
-      <EasyLocalImage src={firstRechargeRewardPicturePath} width={300} height={400} />
+      <EasyLocalImage
+        src={firstRechargeRewardPicturePath}
+        width={300}
+        height={400}
+        alt={tr('firstRechargeRewardPicture')}
+      />
       <div className="first-billing-reward-dialog__action">
         <AppPrimaryTextButton
           width={200}

@@ -17,6 +17,8 @@ export interface EasyLocalImageProps {
   color?: string;
   fit?: ImageFit;
   onTap?: () => void;
+  /** What a picture that carries text says, for those who do not see it; decorative pictures leave it out. */
+  alt?: string;
 }
 
 function pathEnding(src: string): string {
@@ -26,7 +28,15 @@ function pathEnding(src: string): string {
 }
 
 /** A bundled picture drawn by the renderer its file ending calls for. */
-export function EasyLocalImage({ src, width, height, color, fit = 'contain', onTap }: EasyLocalImageProps) {
+export function EasyLocalImage({
+  src,
+  width,
+  height,
+  color,
+  fit = 'contain',
+  onTap,
+  alt = '',
+}: EasyLocalImageProps) {
   const ending = pathEnding(src);
   if (ending === '.svg')
     return <SvgImage src={src} width={width} height={height} color={color} onTap={onTap} />;
@@ -39,7 +49,7 @@ export function EasyLocalImage({ src, width, height, color, fit = 'contain', onT
     <img
       className={onTap ? 'local-image local-image--tappable' : 'local-image'}
       src={assetUrl(src)}
-      alt=""
+      alt={alt}
       draggable={false}
       decoding="async"
       style={style}

@@ -1,4 +1,4 @@
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, type KeyboardEvent, useState } from 'react';
 import { unitBox } from '../core/utils/design_unit';
 import { EasyLocalImage, type ImageFit } from './local_image';
 import './network_image.css';
@@ -20,6 +20,20 @@ export interface EasyNetworkImageProps {
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
+
+/** A tappable picture is a button with the picture's name, reached and pressed by keyboard as well. */
+function tappable(onTap: () => void, name: string) {
+  return {
+    role: 'button',
+    tabIndex: 0,
+    'aria-label': name || undefined,
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      onTap();
+    },
+  };
+}
 
 /** A picture from the network over its placeholder; the browser's HTTP cache is the image cache. */
 export function EasyNetworkImage({
@@ -52,7 +66,7 @@ export function EasyNetworkImage({
       style={style}
       data-state={hasUrl ? load : 'failed'}
       onClick={onTap}
-      role={onTap ? 'button' : undefined}
+      {...(onTap ? tappable(onTap, alt) : {})}
     >
       {showPlaceholder && (
         <div className="network-image__placeholder">
@@ -64,7 +78,7 @@ export function EasyNetworkImage({
           key={url}
           className="network-image__img"
           src={url}
-          alt={alt}
+          alt={onTap ? '' : alt}
           loading="lazy"
           decoding="async"
           draggable={false}

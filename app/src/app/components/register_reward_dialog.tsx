@@ -21,7 +21,12 @@ export function RegisterRewardDialog({ onConfirm }: RegisterRewardDialogProps) {
   };
   return (
     <div className="register-reward-dialog" data-dialog="RegisterRewardDialog">
-      <EasyLocalImage src={registerRewardPicturePath} width={300} height={240} />
+      <EasyLocalImage
+        src={registerRewardPicturePath}
+        width={300}
+        height={240}
+        alt={tr('registerRewardPicture')}
+      />
       <div className="register-reward-dialog__action">
         <AppPrimaryTextButton
           width={150}

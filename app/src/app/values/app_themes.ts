@@ -3,6 +3,8 @@ import type { CSSProperties } from 'react';
 /** Colours of the dark theme, as CSS values; the accent is ARGB 0xFFA7FE01. */
 export const AppColors = {
   accent: '#A7FE01',
+  /** The accent where it stands on white: 5.9:1 against white. */
+  accentOnLight: '#467000',
   primary: '#A7FE01',
   onPrimary: '#FFFFFF',
   secondary: '#A7FE01',

@@ -7,7 +7,7 @@ import { tr } from '../../core/utils/translation';
 import { AppRouters } from '../../routes/app_routers';
 import { AppPrimaryTextButton } from '../app_button';
 import { SvgImage } from '../svg_image';
-import { LoginDialogController } from './login_dialog_controller';
+import { LoginDialogController, phoneDigits } from './login_dialog_controller';
 import './login_dialog.css';
 
 export const checkedBoxPath = 'assets/images/common/ic_checkbox_checked.svg';
@@ -43,8 +43,9 @@ export const LoginDialog = observer(function LoginDialog() {
         inputMode="tel"
         autoComplete="tel"
         enterKeyHint="next"
+        maxLength={phoneDigits}
         placeholder={tr('inputPhoneHint')}
-        aria-label={tr('inputPhoneHint')}
+        aria-label={tr('phoneNumber')}
         value={controller.phone}
         onChange={handlePhone}
       />
@@ -58,7 +59,7 @@ export const LoginDialog = observer(function LoginDialog() {
           autoComplete="one-time-code"
           enterKeyHint="done"
           placeholder={tr('inputSmsCodeHint')}
-          aria-label={tr('inputSmsCodeHint')}
+          aria-label={tr('smsCode')}
           value={controller.code}
           onChange={handleCode}
         />
@@ -71,7 +72,7 @@ export const LoginDialog = observer(function LoginDialog() {
         </button>
       </div>
       <div className="login-dialog__divider" />
-      <div className="login-dialog__login">
+      <div className="login-dialog__login" data-dialog-title>
         <AppPrimaryTextButton
           width={320}
           height={48}

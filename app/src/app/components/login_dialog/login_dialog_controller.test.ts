@@ -128,10 +128,19 @@ describe('the checks before a request', () => {
     expect(repository.logins).toEqual([]);
   });
 
-  it('keeps digits only in both inputs', () => {
-    controller.setPhone('138 0013-8000a');
+  it.each([
+    { typed: '138 0013-8000a', kept: '13800138000' },
+    { typed: '138001380001234', kept: '13800138000' },
+    { typed: '+86 138-0013-8000', kept: '86138001380' },
+    { typed: 'abc', kept: '' },
+  ])('keeps at most 11 digits of the phone typed as "$typed"', ({ typed, kept }) => {
+    controller.setPhone(typed);
+    expect(controller.phone).toBe(kept);
+  });
+
+  it('keeps digits only in the code', () => {
     controller.setCode('12 34x');
-    expect([controller.phone, controller.code]).toEqual(['13800138000', '1234']);
+    expect(controller.code).toBe('1234');
   });
 
   it('sends the number as it is now with the key of the last code', async () => {

@@ -19,6 +19,8 @@ import { queueRegisterRewardDialog, type RegisterRewardDialogProps } from '../re
 const tag = 'LoginDialogController';
 export const codeCountdownSeconds = 60;
 export const newUserWelfareDelayMs = 1000;
+/** A mainland mobile number has 11 digits. */
+export const phoneDigits = 11;
 
 /** The loading overlay as the sheet uses it. */
 export interface LoadingOverlay {
@@ -87,7 +89,7 @@ export class LoginDialogController extends Lifecycle {
 
   /** Keeps digits only, as the telephone keyboard would. */
   setPhone(text: string): void {
-    this.phone = text.replace(/\D+/g, '');
+    this.phone = text.replace(/\D+/g, '').slice(0, phoneDigits);
   }
 
   setCode(text: string): void {

@@ -59,6 +59,8 @@ export interface PullToRefreshListProps {
 }
 
 const settleMs = 250;
+// Movement, in CSS px, after which a gesture's direction is decided.
+const directionSlop = 6;
 // The iOS rubber-band constant: the further the pull, the less the content follows.
 const rubberBand = 0.55;
 
@@ -95,6 +97,7 @@ export const PullToRefreshList = observer(function PullToRefreshList({
   useEffect(() => {
     const element = scrollElement;
     if (!element || !config.enablePullDown) return;
+    let startX = 0;
     let startY = 0;
     let tracking = false;
     let pulling = false;
@@ -111,17 +114,22 @@ export const PullToRefreshList = observer(function PullToRefreshList({
     const threshold = () => headerBoxRef.current?.offsetHeight ?? 0;
     const busy = () => controller.headerStatus !== 'idle' && controller.headerStatus !== 'dragging';
 
-    const start = (y: number) => {
+    const start = (x: number, y: number) => {
       tracking = !busy() && element.scrollTop <= 0;
       pulling = false;
+      startX = x;
       startY = y;
     };
-    const move = (y: number): boolean => {
+    // The first few pixels decide: mostly downward at the top pulls; anything else (a sideways
+    // swipe on a strip or carousel, an upward scroll) is left to the browser and never blocked.
+    const move = (x: number, y: number): boolean => {
       if (!tracking) return false;
       const distance = y - startY;
       if (!pulling) {
-        if (distance <= 0 || element.scrollTop > 0) {
-          tracking = distance <= 0 && element.scrollTop <= 0;
+        const sideways = Math.abs(x - startX);
+        if (Math.max(sideways, Math.abs(distance)) < directionSlop) return false;
+        if (distance <= sideways || element.scrollTop > 0) {
+          tracking = false;
           return false;
         }
         pulling = true;
@@ -150,12 +158,13 @@ export const PullToRefreshList = observer(function PullToRefreshList({
       }
     };
 
-    const onTouchStart = (event: TouchEvent) => start(event.touches[0].clientY);
+    const onTouchStart = (event: TouchEvent) => start(event.touches[0].clientX, event.touches[0].clientY);
     const onTouchMove = (event: TouchEvent) => {
-      if (move(event.touches[0].clientY) && event.cancelable) event.preventDefault();
+      if (move(event.touches[0].clientX, event.touches[0].clientY) && event.cancelable)
+        event.preventDefault();
     };
     const onMouseMove = (event: MouseEvent) => {
-      if (move(event.clientY)) event.preventDefault();
+      if (move(event.clientX, event.clientY)) event.preventDefault();
     };
     const onMouseUp = () => {
       window.removeEventListener('mousemove', onMouseMove);
@@ -164,7 +173,7 @@ export const PullToRefreshList = observer(function PullToRefreshList({
     };
     const onMouseDown = (event: MouseEvent) => {
       if (event.button !== 0) return;
-      start(event.clientY);
+      start(event.clientX, event.clientY);
       window.addEventListener('mousemove', onMouseMove);
       window.addEventListener('mouseup', onMouseUp);
     };

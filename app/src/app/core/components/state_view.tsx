@@ -9,6 +9,10 @@ import './state_view.css';
 
 export const failedPicturePath = 'assets/images/common/ic_failed.png';
 export const loginHintPicturePath = 'assets/images/profile/ic_login_hint.png';
+export const backArrowPicturePath = 'assets/images/common/btn_back.svg';
+
+/** The state views' own pictures, held at start so the failed and network-error views draw offline. */
+export const stateViewPicturePaths = [failedPicturePath, loginHintPicturePath, backArrowPicturePath] as const;
 
 export interface StateViewProps {
   picture: string;
@@ -64,7 +68,7 @@ export function FailedStateView({ onPress, showBack = false }: FailedStateViewPr
         <button
           type="button"
           className="state-view__back"
-          aria-label="back"
+          aria-label={tr('back')}
           onClick={() => appNavigator.pop()}
         >
           {registry.find(StateViewKit).backArrow()}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState, type MouseEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import { browserHistory, type HistoryPort } from './history_sync';
 import type { NavEntry } from './nav_entry';
 import type { EntryLook } from './entry_looks';
@@ -39,6 +39,14 @@ export const AppNavigator = observer(function AppNavigator({
       }),
     [nav, platform, history],
   );
+
+  useEffect(() => {
+    const handleKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) nav.handleEscape();
+    };
+    window.addEventListener('keydown', handleKey);
+    return () => window.removeEventListener('keydown', handleKey);
+  }, [nav]);
 
   const looks = nav.looks();
   return (
@@ -94,6 +102,18 @@ const RouteView = observer(function RouteView({ entry, look, nav }: RouteViewPro
     };
   }, [entry, held]);
 
+  // A dialog or sheet is named by its title: its first heading, what it marks as its title, or its picture's text.
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = layer.current;
+    const title = element?.querySelector<HTMLElement>(
+      'h1, h2, h3, [data-dialog-title], img[alt]:not([alt=""])',
+    );
+    if (!element || !title) return;
+    if (!title.id) title.id = `app-nav-title-${entry.id}`;
+    element.setAttribute('aria-labelledby', title.id);
+  }, [entry]);
+
   const handleLayerClick = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget && entry.barrierDismissible) nav.close(entry);
   };
@@ -112,6 +132,7 @@ const RouteView = observer(function RouteView({ entry, look, nav }: RouteViewPro
           <div className="app-nav__barrier" style={{ background: entry.barrierColor }} />
           <div
             className={`app-nav__layer app-nav__layer--${entry.kind}`}
+            ref={layer}
             role="dialog"
             aria-modal="true"
             onClick={handleLayerClick}

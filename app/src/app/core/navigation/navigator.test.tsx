@@ -217,6 +217,57 @@ describe('Navigator', () => {
   });
 });
 
+describe('Navigator back with something open inside the top entry', () => {
+  type Closer = 'back key' | 'Escape';
+  const close = (which: Closer, platform: FakePlatform) =>
+    which === 'back key' ? platform.back?.() : nav.handleEscape();
+
+  it.each<Closer>(['back key', 'Escape'])('the %s closes the panel first, then the entry', (which) => {
+    const platform = new FakePlatform();
+    nav.attach({ platform });
+    void nav.push('/a');
+    nav.openSheet(null);
+    let panelOpen = true;
+    const stop = nav.onBack(nav.stack[1], () => {
+      panelOpen = false;
+      return true;
+    });
+    // The sheet on top goes first: the panel below it stays.
+    close(which, platform);
+    expect([names(nav), panelOpen]).toEqual([['/', '/a'], true]);
+    close(which, platform);
+    expect([names(nav), panelOpen]).toEqual([['/', '/a'], false]);
+    stop();
+    close(which, platform);
+    // Escape leaves pages alone; the back key closes the page.
+    expect(names(nav)).toEqual(which === 'Escape' ? ['/', '/a'] : ['/']);
+  });
+
+  it("the browser's back closes the panel and keeps the page's history entry", async () => {
+    const history = new FakeHistory();
+    nav.attach({ history });
+    void nav.push('/a');
+    let panelOpen = true;
+    const stop = nav.onBack(nav.stack[1], () => ((panelOpen = false), true));
+    history.go(-1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([names(nav), panelOpen, history.index]).toEqual([['/', '/a'], false, 1]);
+    stop();
+    history.go(-1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([names(nav), history.index]).toEqual([['/'], 0]);
+  });
+
+  it('a handler that declines leaves the back to the entry', () => {
+    const platform = new FakePlatform();
+    nav.attach({ platform });
+    void nav.push('/a');
+    nav.onBack(nav.stack[1], () => false);
+    platform.back?.();
+    expect(names(nav)).toEqual(['/']);
+  });
+});
+
 describe('Navigator and the browser history', () => {
   it('keeps one history entry per stack entry and pops when the user goes back', async () => {
     const history = new FakeHistory();
@@ -296,6 +347,18 @@ describe('AppNavigator', () => {
       vi.advanceTimersByTime(500);
     });
     expect(view.container.querySelectorAll('.app-nav__route')).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'its heading', view: <h2>温馨提示</h2>, label: '温馨提示' },
+    { name: 'what it marks as its title', view: <div data-dialog-title>登录</div>, label: '登录' },
+    { name: "its picture's text", view: <img alt="首充专享" src="x.png" />, label: '首充专享' },
+  ])('names a dialog by $name', ({ view: dialog, label }) => {
+    const view = render(
+      <AppNavigator navigator={nav} home="/" routes={table} platform={null} history={null} />,
+    );
+    act(() => void nav.openDialog(<div>{dialog}</div>));
+    expect(view.getByRole('dialog', { name: label })).toBeTruthy();
   });
 
   it('closes a dialog with nothing on a barrier tap, unless its barrier is fixed', async () => {

@@ -44,6 +44,7 @@ export class Navigator {
   private nextId = 1;
   private history: HistorySync | null = null;
   private platform: NavigatorPlatform | null = null;
+  private readonly backHandlers = new Map<RouteEntry, (() => boolean)[]>();
 
   constructor(private readonly reducedMotion: () => boolean = prefersReducedMotion) {
     makeObservable<Navigator, 'setStack' | 'setRendered'>(this, {
@@ -148,13 +149,34 @@ export class Navigator {
     return this.openOverlay<T>('sheet', view, 'sheet', options);
   }
 
-  /** The system back key: closes the top entry, or leaves the app from the bottom one. */
+  /**
+   * Lets an entry close something of its own (an open panel) before back closes the entry;
+   * the handler answers whether it took the back. The latest handler answers first.
+   */
+  onBack(entry: RouteEntry, handler: () => boolean): Disposer {
+    this.backHandlers.set(entry, [...(this.backHandlers.get(entry) ?? []), handler]);
+    return () => {
+      const rest = (this.backHandlers.get(entry) ?? []).filter((candidate) => candidate !== handler);
+      if (rest.length > 0) this.backHandlers.set(entry, rest);
+      else this.backHandlers.delete(entry);
+    };
+  }
+
+  /** The system back key: closes what the top entry holds open, else the top entry, or leaves the app from the bottom one. */
   handleBack(): void {
+    if (this.backTakenByTop()) return;
     if (this.stack.length > 1) {
       this.pop();
     } else {
       this.platform?.leaveApp();
     }
+  }
+
+  /** Escape in a browser: back for what the top entry holds open, or for a dialog or sheet on top; pages stay. */
+  handleEscape(): void {
+    if (this.backTakenByTop()) return;
+    const top = this.stack.at(-1);
+    if (top && top.kind !== 'page' && this.stack.length > 1) this.pop();
   }
 
   /** How each drawn entry looks now, in the order of `rendered`. */
@@ -174,7 +196,11 @@ export class Navigator {
       const sync = new HistorySync(
         history,
         () => this.stack.length - 1,
-        (depth) => this.closeAbove(depth),
+        (depth) => {
+          // One step back takes what the top entry holds open first; the history entry is put back.
+          if (depth === this.stack.length - 2 && this.backTakenByTop()) return;
+          this.closeAbove(depth);
+        },
       );
       this.history = sync;
       stops.push(sync.start());
@@ -272,6 +298,12 @@ export class Navigator {
       barrierDismissible: extra.barrierDismissible,
       barrierColor: extra.barrierColor,
     });
+  }
+
+  private backTakenByTop(): boolean {
+    const top = this.stack.at(-1);
+    const handlers = top ? (this.backHandlers.get(top) ?? []) : [];
+    return [...handlers].reverse().some((handler) => handler());
   }
 
   private show(entry: NavEntry): void {

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import { appNavigator, type Navigator } from './navigator';
 import { useRouteEntry } from './route_entry';
 
@@ -20,4 +20,24 @@ export function useCloseRoute(): (result?: unknown) => void {
     },
     [nav, entry],
   );
+}
+
+/**
+ * While `active`, back (the back key, the browser's back, Escape) runs `close` instead of
+ * closing the calling view's screen: an open panel closes first.
+ */
+export function useBackHandler(active: boolean, close: () => void): void {
+  const nav = useNavigator();
+  const entry = useRouteEntry();
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    if (!active || !entry) return;
+    return nav.onBack(entry, () => {
+      latest.current();
+      return true;
+    });
+  }, [active, nav, entry]);
 }

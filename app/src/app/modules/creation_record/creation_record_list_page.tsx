@@ -19,7 +19,12 @@ function RecordCell({
 }) {
   return (
     <div className="record-cell" data-task-id={record.taskId} data-status={record.status}>
-      <button type="button" className="record-cell__picture" onClick={() => controller.openRecord(record)}>
+      <button
+        type="button"
+        className="record-cell__picture"
+        aria-label={record.templateName ?? tr('viewResult')}
+        onClick={() => controller.openRecord(record)}
+      >
         <SizedNetworkImage
           url={creationRecordPicture(record)}
           width={cell.width}

@@ -3,6 +3,7 @@ import { defineAppDynamicPage } from '../../components/app_dynamic_page';
 import { EasyLocalImage } from '../../components/local_image';
 import { SizedNetworkImage } from '../../components/sized_network_image';
 import { VirtualGrid } from '../../components/virtual_grid';
+import { tr } from '../../core/utils/translation';
 import { creationRecordPicture } from '../../data/models/remote/creation_record';
 import { FavoritedCreationRecordListController } from './favorited_creation_record_list_controller';
 import './favorited_page.css';
@@ -24,6 +25,7 @@ const FavoriteGrid = observer(function FavoriteGrid({
           type="button"
           className="favorite-cell"
           data-task-id={record.taskId}
+          aria-label={record.templateName ?? tr('viewResult')}
           onClick={() => controller.openRecord(record)}
         >
           <SizedNetworkImage url={creationRecordPicture(record)} width={cell.width} height={cell.height} />

@@ -54,6 +54,7 @@ export function HomeStyleView({ style, controller }: HomeStyleViewProps) {
       height={size.height}
       radius={pictureRadius}
       onTap={open}
+      alt={`${style.title} ${index + 1}`}
     />
   );
   return (

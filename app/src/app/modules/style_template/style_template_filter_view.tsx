@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { SvgImage } from '../../components/svg_image';
+import { useBackHandler } from '../../core/navigation/navigator_context';
 import type { StyleTemplateFilterOptionValueVm } from '../../data/models/view/style_template_vm';
 import type { StyleTemplateController } from './style_template_controller';
 import './style_template_filter_view.css';
@@ -13,8 +14,10 @@ export const StyleTemplateFilterView = observer(function StyleTemplateFilterView
   controller: StyleTemplateController;
 }) {
   const filterVm = controller.filterVm;
-  if (!filterVm) return null;
   const isOpen = controller.isPanelOpen;
+  // Back closes the open panel before the list.
+  useBackHandler(isOpen, () => controller.closePanel());
+  if (!filterVm) return null;
   const shown = filterVm.options[controller.panelIndex];
   const selected = controller.selectedValues[controller.panelIndex];
   return (
@@ -41,7 +44,12 @@ export const StyleTemplateFilterView = observer(function StyleTemplateFilterView
       </div>
       {isOpen && shown && (
         <>
-          <div className="style-template-filter__panel" role="listbox" data-filter={controller.panelIndex}>
+          <div
+            className="style-template-filter__panel"
+            role="listbox"
+            aria-label={selected.label}
+            data-filter={controller.panelIndex}
+          >
             {shown.values.map((value: StyleTemplateFilterOptionValueVm) => {
               const isSelected = value.value === selected.value;
               return (

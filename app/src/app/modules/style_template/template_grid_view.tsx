@@ -34,8 +34,14 @@ export const TemplateCell = observer(function TemplateCell({
     <div
       className="template-cell"
       role="button"
+      tabIndex={0}
       data-template-id={template.id}
       onClick={() => onTap(template.id)}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        onTap(template.id);
+      }}
     >
       <div className="template-cell__picture">
         <SizedNetworkImage url={template.imageUrls[0] ?? ''} width={picture.width} height={picture.height} />

@@ -6,6 +6,7 @@ import { backArrowPath } from '../../components/app_header';
 import { FailedStateView } from '../../core/components/state_view';
 import { appNavigator } from '../../core/navigation/navigator';
 import { useRouteEntry } from '../../core/navigation/route_entry';
+import { tr } from '../../core/utils/translation';
 import { CreationUtil } from '../../core/utils/creation_util';
 import { CreationSource } from '../../data/enums/creation_source';
 import { TemplateController } from './template_controller';
@@ -47,6 +48,7 @@ const TemplateContent = observer(function TemplateContent({
                 index === selected ? 'template-page__thumbnail is-selected' : 'template-page__thumbnail'
               }
               aria-pressed={index === selected}
+              aria-label={`${template.title} ${index + 1}`}
               onClick={() => controller.onPictureSelected(index)}
             >
               <SizedNetworkImage url={url} width={thumbnailSize - 4} height={thumbnailSize - 4} radius={6} />
@@ -56,7 +58,7 @@ const TemplateContent = observer(function TemplateContent({
         <button
           type="button"
           className="template-page__back"
-          aria-label="back"
+          aria-label={tr('back')}
           onClick={() => appNavigator.pop()}
         >
           <SvgImage src={backArrowPath} width={11} height={20} />

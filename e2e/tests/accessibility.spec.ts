@@ -1,0 +1,147 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openRoute } from './support/app';
+import { expectNoSeriousViolations } from './support/axe';
+import { grantCoins, openShop, signInNewUser } from './support/billing';
+import { openHome } from './support/catalogue';
+import { openRecords, openTemplateFromHome, pickFromAlbum, portraitJpeg } from './support/render';
+
+const giftTemplateId = 1;
+
+async function dismiss(page: Page, dialog: string): Promise<void> {
+  const open = page.locator(`[data-dialog="${dialog}"]`);
+  await expect(open).toBeVisible();
+  await page.goBack();
+  await expect(open).toBeHidden();
+}
+
+test('first run: the privacy dialog, the splash and the guide', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-dialog="PrivacyDialog"]')).toBeVisible();
+  await expectNoSeriousViolations(page, 'privacy dialog');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('button', { name: '开始使用' }).click();
+  await expect(page.locator('[data-page="GuidePage"]')).toBeVisible();
+  await expectNoSeriousViolations(page, 'guide');
+});
+
+test('signed out: home, the login sheet, the style templates with their filter, a template, AI fun', async ({
+  page,
+}) => {
+  await openHome(page);
+  await expectNoSeriousViolations(page, 'home');
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await expect(page.locator('[data-dialog="LoginDialog"]')).toBeVisible();
+  await expectNoSeriousViolations(page, 'login sheet');
+  await dismiss(page, 'LoginDialog');
+
+  await page.locator('.navigation-bar-view__tile[data-type="1"]').click();
+  const list = page.locator('[data-page="StyleTemplatePage"]');
+  await expect(list.locator('.template-cell').first()).toBeVisible();
+  await expectNoSeriousViolations(page, 'style templates');
+  await page.locator('.style-template-filter__chip').nth(2).click();
+  await expect(page.locator('.style-template-filter__panel')).toBeVisible();
+  await expectNoSeriousViolations(page, 'style templates, filter open');
+  await page.locator('.style-template-filter__veil').click({ position: { x: 180, y: 500 } });
+  await expect(page.locator('.style-template-filter__panel')).toHaveCount(0);
+  await list.locator('.template-cell').first().click();
+  await expect(page.locator('[data-page="TemplatePage"] .template-page__title')).toBeVisible();
+  await expectNoSeriousViolations(page, 'template detail');
+
+  await page.goBack();
+  await page.goBack();
+  await page.locator('.navigation-bar-view__tile[data-type="3"]').click();
+  const fun = page.locator('[data-page="FunPage"]');
+  await expect(fun.locator('.fun-page__board')).toHaveCount(2);
+  await expectNoSeriousViolations(page, 'AI fun');
+  await fun.getByRole('button', { name: '双人合拍' }).click();
+  await expect(page.locator('[data-page="FunSelectionPage"]').getByRole('radio')).toHaveCount(3);
+  await expectNoSeriousViolations(page, 'fun selection');
+});
+
+test('signed in: coins, check-in, ledger, the first-recharge offer, faces, the render road, records', async ({
+  page,
+  browser,
+}) => {
+  const face = await portraitJpeg(browser);
+  await signInNewUser(page);
+  await openShop(page);
+  await expectNoSeriousViolations(page, 'shop');
+  await page.goBack();
+  await openRoute(page, '/checkin');
+  const checkin = page.locator('[data-page="CheckinPage"]');
+  await expect(checkin.getByTestId('checkin-days')).toBeVisible();
+  await expectNoSeriousViolations(page, 'check-in');
+  await checkin.getByRole('button', { name: '签到规则' }).click();
+  await expect(page.locator('[data-dialog="CheckinRuleDialog"]')).toBeVisible();
+  await expectNoSeriousViolations(page, 'check-in rules');
+  await dismiss(page, 'CheckinRuleDialog');
+  await page.goBack();
+  await openRoute(page, '/billingRecord');
+  await expect(page.locator('[data-page="BillingRecordPage"] [data-state="noData"]')).toBeVisible();
+  await expectNoSeriousViolations(page, 'ledger');
+  await page.goBack();
+  await openRoute(page, '/facialProfile');
+  await expect(
+    page.locator('[data-page="FacialProfilePage"] [data-view="FacialNoDataStateView"]'),
+  ).toBeVisible();
+  await expectNoSeriousViolations(page, 'face profiles');
+  await page.goBack();
+
+  await page.locator('.home-style', { hasText: '新人必拍' }).locator('.network-image').first().click();
+  await page.locator('[data-page="TemplatePage"] .creation-button').click();
+  await expect(page.locator('[data-dialog="FirstBillingRewardDialog"]')).toBeVisible();
+  await expectNoSeriousViolations(page, 'first-recharge offer');
+  await dismiss(page, 'FirstBillingRewardDialog');
+  await page.goBack();
+
+  const detail = await openTemplateFromHome(page, giftTemplateId);
+  await detail.locator('.creation-button button').click();
+  const selection = page.locator('[data-page="FacialSelectionPage"]');
+  await expect(selection.locator('[data-view="FacialNoDataStateView"]')).toBeVisible();
+  await expectNoSeriousViolations(page, 'face selection');
+  await selection.getByRole('button', { name: '相册上传' }).click();
+  await pickFromAlbum(page, face);
+  const upload = page.locator('[data-page="FacialUploadPage"]');
+  await upload.getByRole('radio', { name: '女' }).click();
+  await expectNoSeriousViolations(page, 'face upload');
+  await upload.getByRole('button', { name: '确认' }).click();
+  const creating = page.locator('[data-page="CreationCreatingPage"]');
+  await expect(creating.getByTestId('creating-seconds')).toBeVisible();
+  await expectNoSeriousViolations(page, 'creating');
+  const result = page.locator('[data-page="CreationResultPage"]');
+  await expect(result.locator('.result__photo img')).toHaveAttribute('src', /\/renders\//, {
+    timeout: 15_000,
+  });
+  await expectNoSeriousViolations(page, 'result');
+  await result.getByRole('button', { name: '收藏' }).click();
+  await expect(result.getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true');
+  await page.goBack();
+  await page.goBack();
+  await dismiss(page, 'FirstBillingRewardDialog');
+
+  const history = await openRecords(page, '历史', '写真');
+  await expect(history.locator('[data-task-id]').first()).toBeVisible();
+  await expectNoSeriousViolations(page, 'records');
+  const favourites = await openRecords(page, '收藏', '写真');
+  await expect(favourites.locator('[data-task-id]').first()).toBeVisible();
+  await expectNoSeriousViolations(page, 'favourites');
+});
+
+test('custom creation: the guide, the crop and the template upload', async ({ page, browser }) => {
+  const picture = await portraitJpeg(browser);
+  const phone = await signInNewUser(page);
+  await grantCoins(page, phone, 100);
+  await page.locator('.navigation-bar-view__tile[data-type="2"]').click();
+  await page.locator('.app-option-dialog').getByText('自由创作', { exact: true }).click();
+  const guide = page.locator('[data-page="CreationCustomGuidePage"]');
+  await expect(guide.getByText('上传你的模板')).toBeVisible();
+  await expectNoSeriousViolations(page, 'custom guide');
+  await guide.getByRole('button', { name: '选择模板' }).click();
+  await pickFromAlbum(page, picture, 'scene.jpg');
+  const crop = page.locator('[data-page="PhotoCropPage"]');
+  await expect(crop.locator('.reactEasyCrop_CropArea')).toBeVisible();
+  await expectNoSeriousViolations(page, 'crop');
+  await crop.getByRole('button', { name: '确认' }).click();
+  await expect(page.locator('[data-page="TemplateUploadPage"]').getByText('照片识别成功')).toBeVisible();
+  await expectNoSeriousViolations(page, 'template upload');
+});

@@ -1,0 +1,189 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openSplashAfterConsent, openRoute, settle } from './support/app';
+import { openHome } from './support/catalogue';
+
+/** A touch gesture through the browser's own input pipeline, so native scrolling answers it. */
+async function touchDrag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from.x, from.y);
+  const steps = 12;
+  for (let step = 1; step <= steps; step++)
+    await touch('touchMove', from.x + (by.x * step) / steps, from.y + (by.y * step) / steps);
+  await touch('touchEnd', 0, 0);
+  await cdp.detach();
+}
+
+/** Every header status the list passes through from now on. */
+async function recordHeaderStatuses(list: Locator): Promise<() => Promise<string[]>> {
+  await list.evaluate((element) => {
+    const seen: string[] = [];
+    (element as unknown as { seen: string[] }).seen = seen;
+    new MutationObserver(() => seen.push(element.getAttribute('data-header-status') ?? '')).observe(element, {
+      attributes: true,
+      attributeFilter: ['data-header-status'],
+    });
+  });
+  return () => list.evaluate((element) => (element as unknown as { seen: string[] }).seen);
+}
+
+async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
+  const box = (await target.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test.describe('a gesture near the top of home', () => {
+  const cases = [
+    {
+      name: 'sideways on a picture strip with a little downward drift',
+      target: 'strip',
+      by: { x: -220, y: 4 },
+      pulls: false,
+    },
+    {
+      name: 'sideways on the banner with a little downward drift',
+      target: 'banner',
+      by: { x: -220, y: 4 },
+      pulls: false,
+    },
+    { name: 'downward at the top', target: 'strip', by: { x: 3, y: 240 }, pulls: true },
+  ] as const;
+  for (const { name, target, by, pulls } of cases) {
+    test(name, async ({ page }) => {
+      await openHome(page);
+      const list = page.locator('[data-page="HomePage"] .pull-to-refresh');
+      // The first strip with more pictures than fit across.
+      const strips = page.locator('.home-style__strip');
+      const wide = await strips.evaluateAll((all) =>
+        all.findIndex((e) => e.scrollWidth > e.clientWidth + 100),
+      );
+      const strip = strips.nth(wide);
+      const banner = page.locator('.home-banner');
+      await settle(page);
+      const statuses = await recordHeaderStatuses(list);
+      const start = await centreOf(target === 'strip' ? strip : banner);
+      expect(start.y).toBeLessThan(760);
+      const bannerBefore = await banner.getAttribute('data-index');
+      await touchDrag(page, { x: target === 'strip' ? 330 : start.x + 100, y: start.y }, by);
+      const pulled = (await statuses()).some((status) => status === 'dragging' || status === 'canRefresh');
+      expect(pulled).toBe(pulls);
+      if (pulls) return;
+      if (target === 'strip')
+        await expect.poll(() => strip.evaluate((e) => e.scrollLeft)).toBeGreaterThan(100);
+      else await expect(banner).not.toHaveAttribute('data-index', bannerBefore ?? '');
+    });
+  }
+});
+
+/**
+ * Whether `target` is what is painted at its own centre. Covered screens are inert, which hides
+ * them from hit testing, so they are made hit-testable for the one look and inert again after.
+ */
+function paintedAtOwnCentre(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const inert = [...document.querySelectorAll('[inert]')];
+    for (const covered of inert) covered.removeAttribute('inert');
+    try {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && element.contains(hit);
+    } finally {
+      for (const covered of inert) covered.setAttribute('inert', '');
+    }
+  });
+}
+
+test('the login sheet and the loading overlay stack above the floating login panel', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: '立即登录' }).click();
+  const sheet = page.locator('[data-dialog="LoginDialog"]');
+  await expect(sheet).toBeVisible();
+  await settle(page);
+  expect(await paintedAtOwnCentre(sheet.getByRole('button', { name: '登录', exact: true }))).toBe(true);
+  expect(await paintedAtOwnCentre(sheet.getByRole('textbox', { name: '验证码' }))).toBe(true);
+
+  // While the code is asked for, the loading overlay lies over the sheet and the panel alike.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/v1/captcha/sms', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await sheet.getByRole('textbox', { name: '手机号' }).fill('13800138000');
+  await sheet.getByRole('checkbox').click();
+  await sheet.locator('.login-dialog__code-button').click();
+  await expect(page.locator('.app-loading')).toBeVisible();
+  await settle(page);
+  expect(await paintedAtOwnCentre(page.locator('.home-login-panel__button'))).toBe(false);
+  expect(await paintedAtOwnCentre(sheet.getByRole('button', { name: '登录', exact: true }))).toBe(false);
+  release();
+});
+
+test('back and Escape close the innermost open thing first', async ({ page }) => {
+  await openHome(page);
+  await page.locator('.navigation-bar-view__tile[data-type="1"]').click();
+  const list = page.locator('[data-page="StyleTemplatePage"]');
+  const panel = page.locator('.style-template-filter__panel');
+  await expect(list.locator('.template-cell').first()).toBeVisible();
+  for (const closeWith of ['back', 'Escape'] as const) {
+    await page.locator('.style-template-filter__chip').nth(2).click();
+    await expect(panel).toBeVisible();
+    if (closeWith === 'back') await page.goBack();
+    else await page.keyboard.press('Escape');
+    await expect(panel).toHaveCount(0);
+    await settle(page);
+    await expect(list).toBeVisible();
+  }
+  // With nothing open, Escape leaves a page alone and back closes it.
+  await page.keyboard.press('Escape');
+  await settle(page);
+  await expect(list).toBeVisible();
+  await page.goBack();
+  await expect(list).toHaveCount(0);
+
+  await page.getByRole('button', { name: '立即登录' }).click();
+  const sheet = page.locator('[data-dialog="LoginDialog"]');
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(page.locator('[data-page="HomePage"]')).toBeVisible();
+});
+
+test('the phone field keeps digits only, at most 11', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: '立即登录' }).click();
+  const phone = page.locator('[data-dialog="LoginDialog"]').getByRole('textbox', { name: '手机号' });
+  for (const { typed, kept } of [
+    { typed: '138001380001234', kept: '13800138000' },
+    { typed: '138 0013 80a00', kept: '13800138000' },
+  ]) {
+    await phone.fill('');
+    await phone.pressSequentially(typed);
+    await expect(phone).toHaveValue(kept);
+  }
+});
+
+test('offline, a failed screen shows its own picture, and the timeout toast keeps clear of it', async ({
+  page,
+  context,
+}) => {
+  await openSplashAfterConsent(page);
+  await openRoute(page, '/dev/showcase');
+  await expect(page.locator('.showcase-list__item').first()).toBeVisible();
+  await context.setOffline(true);
+  await page.getByRole('button', { name: '23 items' }).click();
+  const view = page.locator('[data-page="ShowcasePage"] .state-view');
+  await expect(view).toBeVisible();
+  const picture = view.locator('img').first();
+  await expect
+    .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
+
+  const toast = page.locator('.app-toast');
+  await expect(toast).toBeVisible();
+  await settle(page);
+  const [toastBox, viewBox] = [await toast.boundingBox(), await view.boundingBox()];
+  const overlaps = toastBox!.y < viewBox!.y + viewBox!.height && viewBox!.y < toastBox!.y + toastBox!.height;
+  expect(overlaps).toBe(false);
+});
