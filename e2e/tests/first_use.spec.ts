@@ -187,3 +187,50 @@ test('offline, a failed screen shows its own picture, and the timeout toast keep
   const overlaps = toastBox!.y < viewBox!.y + viewBox!.height && viewBox!.y < toastBox!.y + toastBox!.height;
   expect(overlaps).toBe(false);
 });
+
+/** The lowest contrast against white of the texts and placeholders in `scope`, primary buttons aside. */
+function lowestContrastOnWhite(scope: Locator): Promise<{ ratio: number; text: string }> {
+  return scope.evaluate((root) => {
+    const luminance = (color: string) => {
+      const [r, g, b, a = 1] = color.match(/[\d.]+/g)!.map(Number);
+      const channel = (value: number) => {
+        const c = (value * a + 255 * (1 - a)) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    const ratio = (color: string) => 1.05 / (luminance(color) + 0.05);
+    let lowest = { ratio: 21, text: '' };
+    for (const element of root.querySelectorAll<HTMLElement>('*')) {
+      if (element.closest('.app-button--primary')) continue;
+      const own = [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent!.trim());
+      const checks: [string, string][] = [];
+      if (own) checks.push([getComputedStyle(element).color, element.textContent!.trim()]);
+      if (element instanceof HTMLInputElement && element.placeholder)
+        checks.push([getComputedStyle(element, '::placeholder').color, element.placeholder]);
+      for (const [color, text] of checks) {
+        const value = ratio(color);
+        if (value < lowest.ratio) lowest = { ratio: value, text };
+      }
+    }
+    return lowest;
+  });
+}
+
+test('texts on the white login sheet and privacy dialog reach 4.5:1', async ({ page }) => {
+  const expectReadable = async (scope: Locator) => {
+    const lowest = await lowestContrastOnWhite(scope);
+    expect(lowest.ratio, `"${lowest.text}"`).toBeGreaterThanOrEqual(4.5);
+  };
+  await page.goto('/');
+  const privacy = page.locator('[data-dialog="PrivacyDialog"]');
+  await expect(privacy).toBeVisible();
+  await expectReadable(privacy);
+  await privacy.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('button', { name: '开始使用' }).click();
+  await openRoute(page, '/main');
+  await page.getByRole('button', { name: '立即登录' }).click();
+  const sheet = page.locator('[data-dialog="LoginDialog"]');
+  await expect(sheet).toBeVisible();
+  await expectReadable(sheet);
+});
