@@ -10,6 +10,7 @@ import { openDatabase } from './db/database';
 import { failure } from './http/envelope';
 import { installErrorHandling } from './http/error_handler';
 import { installJsonBodies } from './http/json_body';
+import { installSecurityHeaders } from './http/security_headers';
 import { multipartCollector } from './http/multipart_form';
 import { NonceCache } from './http/nonce_cache';
 import { SessionStore } from './http/sessions';
@@ -74,7 +75,11 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     clock,
     sessions: new SessionStore(db, clock),
     nonces: new NonceCache(db),
-    media: new MediaLibrary(settings.dataDir, { cacheBytes: settings.resizeCacheBytes }),
+    media: new MediaLibrary(settings.dataDir, {
+      cacheBytes: settings.resizeCacheBytes,
+      origin: () =>
+        settings.publicOrigin ?? listeningOrigin(app.server) ?? `http://localhost:${settings.port}`,
+    }),
     users: new UserStore(db, clock),
     sms: new SmsOutbox(smsSender(settings, app.log), settings.testMode),
     userFiles: new UserFiles(),
@@ -89,6 +94,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   // Handlers set before the scopes below are registered, so every scope inherits them.
   installErrorHandling(app);
   installJsonBodies(app);
+  installSecurityHeaders(app);
 
   await app.register(fastifyMultipart, {
     limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 24 },
@@ -128,6 +134,15 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   });
 
   return app;
+}
+
+/** "http://address:port" of the listening server; a wildcard address is named by its loopback. */
+function listeningOrigin(server: http.Server): string | null {
+  const address = server.address();
+  if (!address || typeof address === 'string') return null;
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
 }
 
 /** Codes reach the log only where no gateway is set, which settings allow in development and test alone. */

@@ -8,6 +8,7 @@ describe('loadSettings', () => {
       port: 8080,
       host: '127.0.0.1',
       dataDir: path.join(SERVER_ROOT, 'data'),
+      publicOrigin: null,
       apiSecret: 'qingyu-local-dev-secret',
       testMode: false,
       mode: 'development',

@@ -13,6 +13,8 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** Origin of the URLs the server hands out; null: the address it listens on. */
+  publicOrigin: string | null;
   apiSecret: string;
   /** Turns on the /__test__ routes; never on in a normal run. */
   testMode: boolean;
@@ -91,6 +93,7 @@ export function loadSettings(env: Env = process.env): Settings {
     port: integer(env, 'QY_PORT', 8080, 0, 65535),
     host: text(env.QY_HOST) ?? '127.0.0.1',
     dataDir: path.resolve(SERVER_ROOT, text(env.QY_DATA_DIR) ?? 'data'),
+    publicOrigin: origin(text(env.QY_PUBLIC_ORIGIN)),
     apiSecret: text(env.QY_API_SECRET) ?? DEFAULT_API_SECRET,
     testMode,
     mode,
@@ -127,6 +130,13 @@ export function loadSettings(env: Env = process.env): Settings {
       storePublicKey: pem(env, 'QY_STORE_PUBLIC_KEY'),
     },
   };
+}
+
+function origin(raw: string | undefined): string | null {
+  if (raw === undefined) return null;
+  if (!/^https?:\/\/[A-Za-z0-9.\-[\]:]+$/.test(raw))
+    throw new Error(`QY_PUBLIC_ORIGIN must be an origin such as http://10.0.2.2:8080, got "${raw}"`);
+  return raw;
 }
 
 function serverMode(raw: string | undefined, testMode: boolean): ServerMode {

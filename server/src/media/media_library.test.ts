@@ -144,6 +144,7 @@ describe('resized copies', () => {
       const { width } = await sharp(answer.rawPayload).metadata();
       expect(RESIZE_LADDER).toContain(width);
     }
-    expect(library.cachedBytes).toBeLessThanOrEqual(CAP);
+    // Copies still being sent are held past the cap; they go once their answers are done.
+    await expect.poll(() => library.cachedBytes).toBeLessThanOrEqual(CAP);
   });
 });

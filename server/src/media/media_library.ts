@@ -26,6 +26,8 @@ export interface PictureGenerator {
 export interface MediaOptions {
   /** Bytes the resized copies may take on disk. */
   cacheBytes?: number;
+  /** The origin ("http://host:port") of every URL the server hands out. */
+  origin?: () => string;
 }
 
 const DEFAULT_CACHE_BYTES = 512 * 1024 * 1024;
@@ -39,6 +41,7 @@ const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 export class MediaLibrary {
   private readonly cacheRoot: string;
   private readonly cache: ResizeCache;
+  private readonly origin: () => string;
   // Two resizes at a time per client, eight more queued: a flood of sizes gets 429, not the CPU.
   private readonly resizing = new ClientLimiter(2, 8);
   private readonly pending = new Map<string, Promise<void>>();
@@ -47,6 +50,7 @@ export class MediaLibrary {
   constructor(dataDir: string, options: MediaOptions = {}) {
     this.cacheRoot = path.join(dataDir, 'cache', 'resize');
     this.cache = new ResizeCache(this.cacheRoot, options.cacheBytes ?? DEFAULT_CACHE_BYTES);
+    this.origin = options.origin ?? (() => 'http://localhost');
   }
 
   /**
@@ -89,10 +93,13 @@ export class MediaLibrary {
     return drawn.filter(Boolean).length;
   }
 
-  /** Absolute URL of a served path for the client that asked, so every host (emulator, LAN) works. */
-  publicUrl(request: FastifyRequest, urlPath: string): string {
+  /**
+   * Absolute URL of a served path, on the server's configured origin: never on the request's
+   * Host header, which the client writes and which would then be copied into stored records.
+   */
+  publicUrl(_request: FastifyRequest, urlPath: string): string {
     if (!urlPath.startsWith('/')) return urlPath;
-    return `${request.protocol}://${request.host}${urlPath}`;
+    return `${this.origin()}${urlPath}`;
   }
 
   /** Forgets every resized copy of a served path (its source is being deleted). */

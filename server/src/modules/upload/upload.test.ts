@@ -18,7 +18,7 @@ const picture = (width: number, height: number, format: 'jpeg' | 'png' | 'webp' 
     .toBuffer();
 
 describe('upload and resize over a real port', () => {
-  it('stores an avatar, answers its URL on the request host, and serves cover-cropped copies', async () => {
+  it('stores an avatar, answers its URL on the server’s own origin, and serves cover-cropped copies', async () => {
     const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
     const timestamp = Math.floor(server.clock.now() / 1000);
     const nonce = 'cd'.repeat(16);
@@ -58,7 +58,8 @@ describe('upload and resize over a real port', () => {
     expect(fs.readdirSync(cacheDir)).toEqual(['80x128.jpg']);
 
     const me = await server.client.get('/v1/me', {}, { token });
-    expect(me.body.data.avatar).toBe(data.url.replace(address, 'http://localhost:80'));
+    // Asked through another Host header, the URL stays on the server's origin.
+    expect(me.body.data.avatar).toBe(data.url);
   });
 });
 
