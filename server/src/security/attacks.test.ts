@@ -1,11 +1,19 @@
 import fs from 'node:fs/promises';
 import Database from 'better-sqlite3';
+import os from 'node:os';
 import path from 'node:path';
 import Fastify from 'fastify';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
-import { lastSmsCode, loginBySms, type TestServer, startTestServer } from '../test_support/test_server';
+import { APP_POLICY } from '../http/security_headers';
+import {
+  lastSmsCode,
+  loginBySms,
+  multipartBody,
+  type TestServer,
+  startTestServer,
+} from '../test_support/test_server';
 
 /** Requests an attacker would send, each with the refusal it must meet. */
 let server: TestServer;
@@ -367,5 +375,53 @@ describe('SMS abuse', () => {
       await production.close();
       await gateway.close();
     }
+  });
+});
+
+describe('answers as a page or a document', () => {
+  it('hands out picture URLs on its own origin whatever the Host header says', async () => {
+    const picture = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#321' } })
+      .jpeg()
+      .toBuffer();
+    const { body, contentType } = await multipartBody(
+      Object.entries(server.client.signed({ type: 'photo' })).map(([k, v]) => [k, String(v)]),
+      { name: 'a.jpg', data: picture },
+    );
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/v1/upload',
+      payload: body,
+      headers: { ...bearer(), 'content-type': contentType, host: 'evil.example' },
+    });
+    expect(answer.json().data.url).toMatch(/^http:\/\/localhost:\d+\/uploads\/photo\//);
+  });
+
+  it('gives the app page and its assets the app policy, framable only by itself', async () => {
+    const dist = await fs.mkdtemp(path.join(os.tmpdir(), 'qy-dist-'));
+    await fs.writeFile(path.join(dist, 'index.html'), '<!doctype html><title>x</title>');
+    await fs.mkdir(path.join(dist, 'assets'));
+    await fs.writeFile(path.join(dist, 'assets', 'a.js'), 'export {};');
+    const withApp = await startTestServer({ QY_APP_DIST: dist });
+    try {
+      for (const url of ['/', '/template/1']) {
+        const page = await withApp.app.inject({ url });
+        expect(page.headers['content-security-policy']).toBe(APP_POLICY);
+        expect(APP_POLICY).toContain("frame-ancestors 'self'");
+      }
+      const asset = await withApp.app.inject({ url: '/assets/a.js' });
+      expect(asset.headers['x-content-type-options']).toBe('nosniff');
+    } finally {
+      await withApp.close();
+      await fs.rm(dist, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    { name: 'an API answer', url: '/v1/time', policy: "default-src 'none'; frame-ancestors 'none'" },
+    { name: 'a missing path', url: '/nothing-here.js', policy: "default-src 'none'; frame-ancestors 'none'" },
+  ])('sends nosniff and a content security policy on $name', async ({ url, policy }) => {
+    const answer = await server.app.inject({ url, query: server.client.signedQuery({}) });
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['content-security-policy']).toBe(policy);
   });
 });
