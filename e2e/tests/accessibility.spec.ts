@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openRoute } from './support/app';
 import { expectNoSeriousViolations } from './support/axe';
 import { grantCoins, openShop, signInNewUser } from './support/billing';
-import { openHome } from './support/catalogue';
+import { openHome, signInThroughSheet } from './support/catalogue';
 import { openRecords, openTemplateFromHome, pickFromAlbum, portraitJpeg } from './support/render';
 
 const giftTemplateId = 1;
@@ -56,6 +56,14 @@ test('signed out: home, the login sheet, the style templates with their filter, 
   await fun.getByRole('button', { name: '双人合拍' }).click();
   await expect(page.locator('[data-page="FunSelectionPage"]').getByRole('radio')).toHaveCount(3);
   await expectNoSeriousViolations(page, 'fun selection');
+});
+
+test('the new-user gift after the first sign-in', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await signInThroughSheet(page);
+  await expect(page.getByRole('dialog', { name: /新人专享礼/ })).toBeVisible();
+  await expectNoSeriousViolations(page, 'new-user gift');
 });
 
 test('signed in: coins, check-in, ledger, the first-recharge offer, faces, the render road, records', async ({
