@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectNoSeriousViolations } from './support/axe';
 import { settle, shotPath } from './support/app';
 import { signInNewUser, toast } from './support/billing';
 import { card, countRequests, firstPostId, openChannel, openPlaza, openPost } from './support/plaza';
@@ -15,6 +16,7 @@ test('a like on the detail moves the count on every open channel, and two quick 
   await expect(toast(page)).toHaveCount(0);
   await settle(page);
   await page.screenshot({ path: shotPath('plaza-tab'), scale: 'css' });
+  await expectNoSeriousViolations(page, 'plaza tab');
 
   // The newest catalogue post heads its own channel and shows in the first one, which lists every post.
   const all = plaza.getByRole('tabpanel', { name: '推荐', exact: true });
@@ -34,6 +36,7 @@ test('a like on the detail moves the count on every open channel, and two quick 
   await expect(like).toHaveAttribute('aria-pressed', 'true');
   await expect(like.getByTestId('like-num')).toHaveText(String(before + 1));
   await page.screenshot({ path: shotPath('post-detail'), scale: 'css' });
+  await expectNoSeriousViolations(page, 'post detail');
   await expect.poll(likes.count).toBe(1);
 
   await page.goBack();
@@ -59,6 +62,7 @@ test('a report needs a reason, then is sent once and thanked for', async ({ page
   await expect(toast(page)).toHaveCount(0);
   await settle(page);
   await page.screenshot({ path: shotPath('report-dialog'), scale: 'css' });
+  await expectNoSeriousViolations(page, 'report dialog');
   const reports = countRequests(page, new RegExp(`/v1/plaza/topics/${postId}/report$`));
   await dialog.getByRole('button', { name: '提交' }).click();
   await expect(dialog).toHaveCount(0);
@@ -81,6 +85,7 @@ test('the share card is captured and uploaded once per photo, then handed to eac
   await expect(toast(page)).toHaveCount(0);
   await settle(page);
   await page.screenshot({ path: shotPath('share-sheet'), scale: 'css' });
+  await expectNoSeriousViolations(page, 'share sheet');
 
   await sheet.getByRole('button', { name: '微信好友' }).click();
   await expect.poll(uploads.count).toBe(1);

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectNoSeriousViolations } from './support/axe';
 import { advanceServerClock, settle, shotPath } from './support/app';
 import { signInNewUser, toast } from './support/billing';
 import { countRequests, openChannel, openPlaza } from './support/plaza';
@@ -35,6 +36,7 @@ test('an album photo is uploaded, then published with its topics; offline it all
   await expect(toast(page)).toHaveCount(0);
   await settle(page);
   await page.screenshot({ path: shotPath('publish-topics'), scale: 'css' });
+  await expectNoSeriousViolations(page, 'publish');
 
   const uploads = countRequests(page, /^\/v1\/upload$/);
   const posts = countRequests(page, /^\/v1\/plaza\/topics$/);
@@ -69,6 +71,7 @@ test('an album photo is uploaded, then published with its topics; offline it all
   await expect(toast(page)).toHaveCount(0);
   await settle(page);
   await page.screenshot({ path: shotPath('publish-result'), scale: 'css' });
+  await expectNoSeriousViolations(page, 'publish result');
 
   await result.getByRole('button', { name: '回到首页' }).click();
   await page.getByRole('tab', { name: '广场' }).click();
