@@ -410,6 +410,16 @@ describe('answers as a page or a document', () => {
       }
       const asset = await withApp.app.inject({ url: '/assets/a.js' });
       expect(asset.headers['x-content-type-options']).toBe('nosniff');
+      // A reload revalidates the page; the 304 must not swap its policy for the data one.
+      const first = await withApp.app.inject({ url: '/' });
+      const revalidated = await withApp.app.inject({
+        url: '/',
+        headers: { 'if-none-match': String(first.headers.etag) },
+      });
+      expect([revalidated.statusCode, revalidated.headers['content-security-policy']]).toEqual([
+        304,
+        undefined,
+      ]);
     } finally {
       await withApp.close();
       await fs.rm(dist, { recursive: true, force: true });
