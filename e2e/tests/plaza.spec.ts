@@ -21,9 +21,11 @@ test('a like on the detail moves the count on every open channel, and two quick 
   // The newest catalogue post heads its own channel and shows in the first one, which lists every post.
   const all = plaza.getByRole('tabpanel', { name: '推荐', exact: true });
   const postId = await firstPostId(all, ':has(.plaza-post__same)');
-  const travel = await openChannel(plaza, '旅拍');
-  const own = (await card(travel, postId).count()) > 0 ? '旅拍' : '写真';
-  const channel = await openChannel(plaza, own);
+  let own = '';
+  for (const name of ['旅拍', '写真', '玩图']) {
+    if ((await card(await openChannel(plaza, name), postId).count()) > 0) own = name;
+  }
+  const channel = plaza.getByRole('tabpanel', { name: own, exact: true });
   await expect(card(channel, postId)).toHaveCount(1);
   await openChannel(plaza, '推荐');
   const before = Number(await card(all, postId).getByTestId('like-num').textContent());

@@ -46,8 +46,10 @@ test('a favourited post is in the favourites, and unfavouriting it takes it out'
 test('a post taken away while open says so and keeps its marks as they were', async ({ page }) => {
   await signInNewUser(page);
   const plaza = await openPlaza(page);
-  const postId = await firstPostId(plaza);
-  const detail = await openPost(page, plaza, postId);
+  // A post the other tests of the run leave alone: the last of a channel's first page.
+  const portraits = await openChannel(plaza, '写真');
+  const postId = Number(await portraits.locator('.plaza-post').last().getAttribute('data-post-id'));
+  const detail = await openPost(page, portraits, postId);
   const like = detail.getByRole('button', { name: '点赞' });
   const before = await like.getByTestId('like-num').textContent();
   const removed = await page.request.post('/__test__/plaza/remove', { data: { id: postId } });
