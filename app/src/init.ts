@@ -1,11 +1,13 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
+import { stateViewPicturePaths } from './app/core/components/state_view';
 import { AppLogger } from './app/core/logger/app_logger';
 import { appNavigator } from './app/core/navigation/navigator';
 import { EnvConfig, envValuesFrom, parseEnvFile } from './app/data/models/local/env_config';
 import { LocalSourceImpl } from './app/data/sources/local/local_source';
 import { registry } from './app/core/registry/registry';
+import { holdAssets } from './app/core/utils/asset_url';
 import { AppExit } from './app/plugins/app_exit';
 import { KitSettings } from './app/plugins/kit_settings';
 
@@ -28,6 +30,8 @@ export async function init(env: string): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   initEnvConfig(env, await loadEnvFile());
+  // Held while the network is there, so the failed and network-error views draw without it.
+  holdAssets(stateViewPicturePaths).catch((error: unknown) => AppLogger.e(error, 'init'));
   const localSource = new LocalSourceImpl();
   await localSource.init();
   const root = createRoot(container);

@@ -1,7 +1,4 @@
-import { stateViewPicturePaths } from './core/components/state_view';
-import { AppLogger } from './core/logger/app_logger';
 import { Lifecycle } from './core/registry/lifecycle';
-import { holdAssets } from './core/utils/asset_url';
 import { tr } from './core/utils/translation';
 import { toastOverlay } from './components/toast_overlay';
 import { toastHost, type ToastHandle } from './core/ui/toast_host';
@@ -29,10 +26,6 @@ export class AppController extends Lifecycle {
     this._fToast = toastOverlay;
     AppData.instance.statusbarHeight = this.readStatusbarHeight();
     this.title = tr('appName');
-    if (typeof URL.createObjectURL === 'function')
-      holdAssets(stateViewPicturePaths).catch((error: unknown) =>
-        AppLogger.d(`${String(error)}`, 'AppController'),
-      );
   }
 
   override onClose(): void {
