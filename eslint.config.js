@@ -17,6 +17,8 @@ export default tseslint.config(
       'server/data/**',
       '**/test-results/**',
       '**/playwright-report/**',
+      // The native project: Gradle files and the web build cap sync copies in.
+      'app/android/**',
     ],
   },
   js.configs.recommended,
