@@ -11,7 +11,6 @@ const stillToCome: readonly RouteName[] = [
   RouteNames.avatar,
   RouteNames.nickname,
   RouteNames.message,
-  RouteNames.feedback,
 ];
 
 describe('the route table', () => {

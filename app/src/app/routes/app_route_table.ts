@@ -96,6 +96,15 @@ export const AppRouteTable = {
       lazyPage(RouteNames.submitSuccess, () =>
         import('../modules/publish/result/publish_result_page').then((module) => module.PublishResultPage),
       ),
+      lazyPage(RouteNames.feedback, () =>
+        import('../modules/feedback/feedback_page').then((module) => module.FeedbackPage),
+      ),
+      lazyPage(RouteNames.setting, () =>
+        import('../modules/setting/setting_page').then((module) => module.SettingPage),
+      ),
+      lazyPage(RouteNames.nickname, () =>
+        import('../modules/nickname/nickname_page').then((module) => module.NicknameScreen),
+      ),
       ...developmentPages(),
     ];
   },
