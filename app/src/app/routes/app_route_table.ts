@@ -99,12 +99,6 @@ export const AppRouteTable = {
       lazyPage(RouteNames.feedback, () =>
         import('../modules/feedback/feedback_page').then((module) => module.FeedbackPage),
       ),
-      lazyPage(RouteNames.setting, () =>
-        import('../modules/setting/setting_page').then((module) => module.SettingPage),
-      ),
-      lazyPage(RouteNames.nickname, () =>
-        import('../modules/nickname/nickname_page').then((module) => module.NicknameScreen),
-      ),
       ...developmentPages(),
     ];
   },
