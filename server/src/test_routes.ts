@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
 import { ApiError, ok } from './http/envelope';
+import { MessageStore } from './modules/messages/message_store';
 import type { MovableClock } from './movable_clock';
 
 /** Routes that exist only when the server runs for tests (settings.testMode); unsigned. */
@@ -75,6 +76,47 @@ export function registerTestRoutes(
     async (request) => {
       const removed = ctx.db.prepare('DELETE FROM plaza_posts WHERE id = ?').run(request.body.id).changes;
       if (!removed) throw new ApiError(404, '帖子不存在');
+      return ok(null);
+    },
+  );
+
+  // Sends one user a system message as the operator would; pictures are served paths or URLs.
+  app.post<{
+    Body: {
+      phone: string;
+      type: number;
+      title?: string;
+      content: string;
+      template_id?: number;
+      images?: string[];
+    };
+  }>(
+    '/__test__/messages/system',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone', 'type', 'content'],
+          properties: {
+            phone: { type: 'string' },
+            type: { type: 'integer' },
+            title: { type: 'string' },
+            content: { type: 'string' },
+            template_id: { type: 'integer' },
+            images: { type: 'array', items: { type: 'string' } },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { phone, type, title, content, template_id: templateId, images } = request.body;
+      const user = ctx.users.byPhone(phone);
+      if (!user) throw new ApiError(404, '该手机号没有账号');
+      new MessageStore(ctx.db).addSystemMessage(
+        user.id,
+        { type, title: title ?? null, content, templateId: templateId ?? null, images: images ?? null },
+        ctx.clock.now(),
+      );
       return ok(null);
     },
   );

@@ -374,4 +374,18 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX sms_codes_by_address ON sms_codes(client_address, created_at);
   CREATE INDEX sms_codes_by_device ON sms_codes(device_id, created_at);
   `,
+  `
+  CREATE TABLE system_notices (
+    id INTEGER PRIMARY KEY,
+    type INTEGER NOT NULL,
+    title TEXT,
+    content TEXT NOT NULL,
+    template_id INTEGER,
+    images TEXT,
+    created_at INTEGER NOT NULL
+  );
+  ALTER TABLE messages ADD COLUMN notice_id INTEGER REFERENCES system_notices(id) ON DELETE CASCADE;
+  CREATE UNIQUE INDEX messages_by_notice ON messages(user_id, notice_id) WHERE notice_id IS NOT NULL;
+  CREATE INDEX messages_list ON messages(user_id, kind, created_at DESC, id DESC);
+  `,
 ];

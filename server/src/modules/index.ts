@@ -6,6 +6,7 @@ import { configRoutes } from './config/config_routes';
 import { faceRoutes } from './faces/face_routes';
 import { feedbackRoutes } from './feedback/feedback_routes';
 import { historyRoutes } from './histories/history_routes';
+import { messageRoutes } from './messages/message_routes';
 import { plazaRoutes } from './plaza/plaza_routes';
 import { styleRoutes } from './style/style_routes';
 import { taskRoutes } from './tasks/task_routes';
@@ -30,4 +31,5 @@ export const API_MODULES: readonly ApiModule[] = [
   billingRoutes,
   checkinRoutes,
   plazaRoutes,
+  messageRoutes,
 ];

@@ -1,4 +1,5 @@
-import type { ApiModule } from '../../context';
+import type { FastifyRequest } from 'fastify';
+import type { ApiModule, ServerContext } from '../../context';
 import { badRequest, ok } from '../../http/envelope';
 import { currentUserId } from '../../http/sessions';
 
@@ -37,9 +38,12 @@ export const feedbackRoutes: ApiModule = (app, ctx) => {
         throw badRequest(`反馈内容长度为 1–${FEEDBACK_MAX_LENGTH} 个字符`);
       if (images.length > FEEDBACK_MAX_IMAGES) throw badRequest(`最多上传 ${FEEDBACK_MAX_IMAGES} 张图片`);
       if (!images.every(isHttpUrl)) throw badRequest('图片地址无效');
+      const userId = currentUserId(request);
+      if (!images.every((image) => isOwnUpload(ctx, request, userId, image)))
+        throw badRequest('截图须是你本人上传的图片');
       ctx.db
         .prepare('INSERT INTO feedback (user_id, type, content, images, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(currentUserId(request), type, content, JSON.stringify(images), ctx.clock.now());
+        .run(userId, type, content, JSON.stringify(images), ctx.clock.now());
       return ok(null);
     },
   );
@@ -52,4 +56,15 @@ function isHttpUrl(text: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** Whether a URL is one this server handed out for a file the same user uploaded. */
+function isOwnUpload(ctx: ServerContext, request: FastifyRequest, userId: number, image: string): boolean {
+  const url = new URL(image);
+  if (url.origin !== new URL(ctx.media.publicUrl(request, '/')).origin || url.search || url.hash)
+    return false;
+  const relative = url.pathname.replace(/^\//, '');
+  return Boolean(
+    ctx.db.prepare('SELECT 1 FROM uploads WHERE path = ? AND user_id = ?').get(relative, userId),
+  );
 }

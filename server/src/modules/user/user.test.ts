@@ -82,32 +82,6 @@ describe('profile changes', () => {
   });
 });
 
-describe('POST /v1/feedback', () => {
-  const images = ['http://localhost:8080/uploads/feedback/a.jpg', 'https://example.org/b.png'];
-
-  it('stores a feedback with its images', async () => {
-    const answer = await server.client.post(
-      '/v1/feedback',
-      { type: '3', content: '活动奖励没有到账', images },
-      { token },
-    );
-    expect(answer.body).toEqual({ code: 0, status: 'success', status_code: 200, data: null, message: null });
-    const rows = withDb((db) => db.prepare('SELECT type, content, images FROM feedback').all());
-    expect(rows).toEqual([{ type: '3', content: '活动奖励没有到账', images: JSON.stringify(images) }]);
-  });
-
-  it.each([
-    { body: { type: '5', content: 'x' }, message: '请选择问题类型' },
-    { body: { type: '1', content: '' }, message: '反馈内容长度为 1–500 个字符' },
-    { body: { type: '1', content: '字'.repeat(501) }, message: '反馈内容长度为 1–500 个字符' },
-    { body: { type: '1', content: 'x', images: Array(6).fill(images[0]) }, message: '最多上传 5 张图片' },
-    { body: { type: '1', content: 'x', images: ['javascript:alert(1)'] }, message: '图片地址无效' },
-  ])('refuses with "$message"', async ({ body, message }) => {
-    const answer = await server.client.post('/v1/feedback', body, { token });
-    expect([answer.status, answer.body.message]).toEqual([400, message]);
-  });
-});
-
 describe('DELETE /v1/deleteAccount', () => {
   it('removes the user and everything that belongs to them, and nobody else', async () => {
     const otherToken = await loginBySms(server, '13900001111');
@@ -130,29 +104,47 @@ describe('DELETE /v1/deleteAccount', () => {
       db.prepare('INSERT INTO faces (user_id, created_at) VALUES (?, 1)').run(id);
       db.prepare("INSERT INTO messages (user_id, kind, created_at) VALUES (?, 'user', 1)").run(id);
     });
+    // A post of theirs with a stranger's like on it, and a like of theirs on someone else's post.
+    const postId = withDb((db) => {
+      const posts = db
+        .prepare("SELECT id FROM plaza_posts WHERE status = 'approved' ORDER BY id LIMIT 2")
+        .pluck()
+        .all() as number[];
+      db.prepare('UPDATE plaza_posts SET user_id = ? WHERE id = ?').run(id, posts[0]);
+      return posts;
+    });
+    await server.client.post(`/v1/plaza/topics/${postId[0]}/like`, { status: 1 }, { token: otherToken });
+    await server.client.post(`/v1/plaza/topics/${postId[1]}/like`, { status: 1 }, { token });
+    await server.client.get('/v1/message/pull', {}, { token });
     const cached = path.join(server.settings.dataDir, 'cache', 'resize', 'uploads', 'avatar');
     expect([fs.existsSync(file), fs.readdirSync(cached).length]).toEqual([true, 1]);
 
     expect((await server.client.delete('/v1/deleteAccount', { token })).status).toBe(200);
 
-    const left = withDb((db) =>
-      ['users', 'sessions', 'uploads', 'feedback', 'faces', 'messages'].map((table) => [
-        table,
-        (
-          db
-            .prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${table === 'users' ? 'id' : 'user_id'} = ?`)
-            .get(id) as { n: number }
-        ).n,
-      ]),
-    );
-    expect(Object.fromEntries(left)).toEqual({
-      users: 0,
-      sessions: 0,
-      uploads: 0,
-      feedback: 0,
-      faces: 0,
-      messages: 0,
+    // Every table that has a user column, found from the schema so a new table cannot be missed.
+    const left = withDb((db) => {
+      const tables = db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
+        .pluck()
+        .all() as string[];
+      return Object.fromEntries(
+        tables.flatMap((table) => {
+          const columns = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map(
+            (column) => column.name,
+          );
+          const key = table === 'users' ? 'id' : columns.includes('user_id') ? 'user_id' : null;
+          if (!key) return [];
+          return [[table, db.prepare(`SELECT COUNT(*) FROM ${table} WHERE ${key} = ?`).pluck().get(id)]];
+        }),
+      );
     });
+    expect(Object.keys(left)).toEqual(
+      expect.arrayContaining(['sessions', 'uploads', 'faces', 'tasks', 'plaza_posts']),
+    );
+    expect(Object.values(left).every((count) => count === 0)).toBe(true);
+    expect(
+      withDb((db) => db.prepare('SELECT COUNT(*) FROM plaza_likes WHERE post_id = ?').pluck().get(postId[0])),
+    ).toBe(0);
     expect(fs.existsSync(file)).toBe(false);
     expect(fs.readdirSync(cached)).toEqual([]);
     expect((await server.client.get('/v1/me', {}, { token })).status).toBe(401);

@@ -57,8 +57,12 @@ export const userRoutes: ApiModule = (app, ctx) => {
 
   app.delete('/v1/deleteAccount', signedIn, async (request) => {
     const userId = currentUserId(request);
-    const files = ctx.userFiles.of(userId);
-    ctx.users.delete(userId);
+    // Rows go in one transaction (the file list read inside it); files only once it has committed.
+    const files = ctx.db.transaction(() => {
+      const owned = ctx.userFiles.of(userId);
+      ctx.users.delete(userId);
+      return owned;
+    })();
     await Promise.all(files.map((file) => removeFile(ctx, file)));
     request.log.info({ userId }, 'account deleted');
     return ok(null);
