@@ -10,7 +10,6 @@ const stillToCome: readonly RouteName[] = [
   RouteNames.about,
   RouteNames.avatar,
   RouteNames.nickname,
-  RouteNames.message,
 ];
 
 describe('the route table', () => {

@@ -99,6 +99,9 @@ export const AppRouteTable = {
       lazyPage(RouteNames.feedback, () =>
         import('../modules/feedback/feedback_page').then((module) => module.FeedbackPage),
       ),
+      lazyPage(RouteNames.message, () =>
+        import('../modules/message/message_page').then((module) => module.MessagePage),
+      ),
       ...developmentPages(),
     ];
   },

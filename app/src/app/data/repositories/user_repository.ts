@@ -18,6 +18,7 @@ import {
 import { tr } from '../../core/utils/translation';
 import type { FavoritedPostListVm } from '../models/view/plaza_vm';
 import { toPostVm } from './post_vm_mapper';
+import type { SystemMessageListVm, UserMessageListVm } from '../models/view/message_vm';
 
 // The text table has no keys for these two tab labels; they are shown as they stand.
 const funTabLabel = '玩图';
@@ -31,6 +32,9 @@ function creationRecordTabs(): FavoritedTabVm[] {
     { label: funTabLabel, tab: CreationRecordTab.fun },
   ];
 }
+
+/** The kinds "/v1/message/read" marks read. */
+export const MessageReadType = { interaction: '1', system: '2' } as const;
 
 /** Developer test account; set by the developer screen from its build settings. */
 export interface TestAccount {
@@ -166,6 +170,27 @@ export class UserRepository {
       items: posts.map((post) => toPostVm(post)),
       nextPageToken: Pageable.toNextPageToken(posts, page),
     };
+  }
+
+  pullMessage(): Promise<void> {
+    return this.remote.userApi.pullMessage();
+  }
+
+  /** Reading marks the whole kind read; a failure of either request fails the list. */
+  async getSystemMessages(): Promise<SystemMessageListVm> {
+    const items = await this.remote.userApi.getSystemMessages();
+    await this.readMessage(MessageReadType.system);
+    return { items, nextPageToken: null };
+  }
+
+  async getUserMessages(): Promise<UserMessageListVm> {
+    const items = await this.remote.userApi.getUserMessages();
+    await this.readMessage(MessageReadType.interaction);
+    return { items, nextPageToken: null };
+  }
+
+  readMessage(type: string): Promise<void> {
+    return this.remote.userApi.readMessage(type);
   }
 
   /** The token goes into AppData before "/v1/me" so that call carries it; a failure leaves no session. */

@@ -9,6 +9,12 @@ import { type CreationRecord, readCreationRecord } from '../../models/remote/cre
 import { type Face, readFace } from '../../models/remote/face';
 import { pageSize } from '../../models/remote/pageable';
 import { type PlazaPost, readPlazaPost } from '../../models/remote/plaza_post';
+import {
+  readSystemMessage,
+  readUserMessage,
+  type SystemMessage,
+  type UserMessage,
+} from '../../models/remote/message_records';
 import { ApiObject } from './api_object';
 
 /** Told the share of an upload sent so far, 0 to 1. */
@@ -89,6 +95,23 @@ export class UserApiImpl extends ApiObject {
   async getFavoritedPosts(page: number): Promise<PlazaPost[]> {
     const json = await this.get('/v1/my/favoriteTopics', { page, page_size: pageSize });
     return AppListResponse.fromJson(json, readPlazaPost).requireData;
+  }
+
+  async pullMessage(): Promise<void> {
+    await this.get('/v1/message/pull');
+  }
+
+  async getSystemMessages(): Promise<SystemMessage[]> {
+    return AppListResponse.fromJson(await this.get('/v1/message/system'), readSystemMessage).requireData;
+  }
+
+  async getUserMessages(): Promise<UserMessage[]> {
+    return AppListResponse.fromJson(await this.get('/v1/message/user'), readUserMessage).requireData;
+  }
+
+  /** "1": interaction messages, "2": system messages. */
+  async readMessage(type: string): Promise<void> {
+    await this.post('/v1/message/read', { type });
   }
 
   private async uploadWithProgress(
