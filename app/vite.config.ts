@@ -1,7 +1,9 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { onePackageCopy } from './build/bundle_packages.ts';
 
 const envFile = fileURLToPath(new URL('./.env', import.meta.url));
@@ -41,8 +43,66 @@ function entryByMode(mode: string): Plugin {
   };
 }
 
+// The installable web app: the worker precaches the whole shell, so after one visit the app starts
+// with no network and shows its own offline state. A new worker takes over at once and the page
+// reloads (virtual:pwa-register), so a start never mixes files of two builds.
+function webApp(): Plugin[] {
+  return VitePWA({
+    registerType: 'autoUpdate',
+    injectRegister: false,
+    includeAssets: [],
+    manifest: {
+      name: '晴屿',
+      short_name: '晴屿',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#000000',
+      background_color: '#292B31',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        {
+          src: 'icons/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,webp,jpg,json,woff2,mp4}'],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // The glob skips dotfiles; the environment file is read at every start.
+      additionalManifestEntries: [
+        { url: '.env', revision: createHash('sha256').update(readFileSync(envFile)).digest('hex') },
+      ],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/(v1|uploads|media|voyana|__test__)(\/|$)/],
+      cleanupOutdatedCaches: true,
+      skipWaiting: true,
+      clientsClaim: true,
+      runtimeCaching: [
+        {
+          // Catalogue pictures at the sizes they are shown at: each scaled copy has its own address.
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && url.pathname.startsWith('/media/') && url.search.includes('resize,'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'catalogue-pictures',
+            expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), envAsset(), entryByMode(mode), onePackageCopy()],
+  plugins: [react(), envAsset(), entryByMode(mode), onePackageCopy(), webApp()],
   envPrefix: 'QY_APP_',
   // A browser has no installed package to ask for the version name.
   define: { 'import.meta.env.QY_APP_VERSION': JSON.stringify(packageVersion) },

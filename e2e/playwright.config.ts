@@ -37,6 +37,9 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The web app's worker would answer requests that page.route and fresh starts expect to reach
+    // the server; only the pwa specs let it run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

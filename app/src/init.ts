@@ -10,6 +10,7 @@ import { registry } from './app/core/registry/registry';
 import { holdAssets } from './app/core/utils/asset_url';
 import { AppExit } from './app/plugins/app_exit';
 import { KitSettings } from './app/plugins/kit_settings';
+import { startWebAppWorker } from './app/plugins/web_app_worker';
 
 async function loadEnvFile(): Promise<string> {
   const response = await fetch(new URL('.env', document.baseURI), { cache: 'no-store' });
@@ -29,6 +30,7 @@ export function initEnvConfig(env: string, fileText: string): EnvConfig {
 export async function init(env: string): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
+  startWebAppWorker();
   initEnvConfig(env, await loadEnvFile());
   // Held while the network is there, so the failed and network-error views draw without it.
   holdAssets(stateViewPicturePaths).catch((error: unknown) => AppLogger.e(error, 'init'));

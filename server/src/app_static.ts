@@ -2,9 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { APP_POLICY } from './http/security_headers';
 
 /** Paths that never fall back to the app's index.html: the API, the picture folders and the web pages. */
 const SERVER_PREFIXES = ['/v1/', '/uploads/', '/media/', '/voyana/', '/__test__/'];
+
+/** The web app's worker and the runtime it imports. */
+const WORKER_FILES = /^(sw|workbox-[\w-]+)\.js$/;
 
 /**
  * Serves the built app when its folder exists. Returns the fallback for unknown paths
@@ -22,6 +26,11 @@ export async function registerAppStatic(
     index: ['index.html'],
     // The app reads its environment file as the asset "/.env" at start.
     dotfiles: 'allow',
+    setHeaders(reply, filePath) {
+      if (!WORKER_FILES.test(path.basename(filePath))) return;
+      // A worker's fetches obey its own script's policy, and an update must be seen at the next start.
+      reply.header('content-security-policy', APP_POLICY).header('cache-control', 'no-cache');
+    },
   });
   return (request, reply) => {
     const pathname = request.url.split('?')[0];
