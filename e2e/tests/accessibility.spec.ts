@@ -153,3 +153,30 @@ test('custom creation: the guide, the crop and the template upload', async ({ pa
   await expect(page.locator('[data-page="TemplateUploadPage"]').getByText('照片识别成功')).toBeVisible();
   await expectNoSeriousViolations(page, 'template upload');
 });
+
+test('the account screens: profile tab signed out and in, settings, nickname, deletion confirm', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  const profile = page.locator('[data-page="ProfilePage"]');
+  await expect(profile.getByRole('button', { name: '点击登录' })).toBeVisible();
+  await expectNoSeriousViolations(page, 'profile, signed out');
+
+  await signInNewUser(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(profile.getByRole('button', { name: /^面部档案/ })).toContainText('面部档案数据');
+  await expectNoSeriousViolations(page, 'profile, signed in');
+  await profile.getByRole('button', { name: '设置' }).click();
+  const setting = page.locator('[data-page="SettingPage"]');
+  await expect(setting.getByRole('button', { name: '注销账号' })).toBeVisible();
+  await expectNoSeriousViolations(page, 'settings');
+  await setting.getByRole('button', { name: '注销账号' }).click();
+  await expect(page.getByRole('button', { name: '确认注销' })).toBeVisible();
+  await expectNoSeriousViolations(page, 'account deletion confirm');
+  await page.getByRole('button', { name: '再想想' }).click();
+  await setting.getByRole('button', { name: '返回' }).click();
+  await profile.locator('.profile__name').click();
+  await expect(page.locator('[data-page="NicknamePage"]').getByRole('textbox')).toBeFocused();
+  await expectNoSeriousViolations(page, 'nickname');
+});

@@ -29,9 +29,9 @@ test('a favourited post is in the favourites, and unfavouriting it takes it out'
   await page.goBack();
 
   await page.getByRole('tab', { name: '我的' }).click();
-  const records = page.locator('[data-page="RecordsTabPage"]');
+  const records = page.locator('[data-page="ProfilePage"]');
   await records.getByRole('tab', { name: '收藏', exact: true }).click();
-  const panel = records.locator('.records-tab__panel:not([hidden])');
+  const panel = records.locator('.profile__panel:not([hidden])');
   await panel.getByRole('tab', { name: '帖子', exact: true }).click();
   const posts = panel.getByRole('tabpanel', { name: '帖子' });
   await expect(card(posts, postId)).toBeVisible();

@@ -282,7 +282,7 @@ test('a failed face upload keeps the photo and the gender for a retry; deleting 
   await expect(toast(page)).toHaveText('删除成功');
   await expect(cell).toHaveCount(0);
 
-  await page.getByRole('button', { name: '管理面部档案' }).click();
+  await page.getByRole('button', { name: /^面部档案/ }).click();
   const faces = page.locator('[data-page="FacialProfilePage"]');
   await expect(faces.locator('.face-grid__cell')).toHaveCount(1);
   await expect(faces.locator('.face-grid__cell .network-image__img')).toBeVisible();

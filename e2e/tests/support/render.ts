@@ -66,9 +66,9 @@ export async function openTemplateFromHome(page: Page, templateId: number): Prom
 /** The profile tab's records, on the record kind whose chip is `label`. */
 export async function openRecords(page: Page, which: '历史' | '收藏', label: string): Promise<Locator> {
   await page.getByRole('tab', { name: '我的' }).click();
-  const records = page.locator('[data-page="RecordsTabPage"]');
+  const records = page.locator('[data-page="ProfilePage"]');
   await records.getByRole('tab', { name: which, exact: true }).click();
-  const panel = records.locator('.records-tab__panel:not([hidden])');
+  const panel = records.locator('.profile__panel:not([hidden])');
   await panel.getByRole('tab', { name: label, exact: true }).click();
   return panel.getByRole('tabpanel', { name: label });
 }

@@ -5,11 +5,9 @@ import { type RouteName, RouteNames } from './route_names';
 /** Named routes whose screens come with later work; a name leaves this list when its screen is registered. */
 const stillToCome: readonly RouteName[] = [
   RouteNames.developer,
-  RouteNames.setting,
   RouteNames.web,
   RouteNames.about,
   RouteNames.avatar,
-  RouteNames.nickname,
 ];
 
 describe('the route table', () => {

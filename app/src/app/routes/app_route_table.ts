@@ -102,6 +102,12 @@ export const AppRouteTable = {
       lazyPage(RouteNames.message, () =>
         import('../modules/message/message_page').then((module) => module.MessagePage),
       ),
+      lazyPage(RouteNames.setting, () =>
+        import('../modules/setting/setting_page').then((module) => module.SettingPage),
+      ),
+      lazyPage(RouteNames.nickname, () =>
+        import('../modules/nickname/nickname_page').then((module) => module.NicknameScreen),
+      ),
       ...developmentPages(),
     ];
   },

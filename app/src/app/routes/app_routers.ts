@@ -183,6 +183,9 @@ export const AppRouters = {
   navRechargeAgreement(): void {
     openAgreement(AgreementPaths.purchaseAgreement, tr('rechargeAgreement'));
   },
+  navAppPermission(): void {
+    openAgreement(AgreementPaths.appPermissions, tr('appPermissionn'));
+  },
 
   /**
    * Closes `entry` with whatever lies above it and the pages below it, `count` screens in all:

@@ -6,9 +6,9 @@ const PlazaTabPage = lazy(() =>
   import('../plaza/plaza_page').then((module) => ({ default: module.PlazaPage })),
 );
 
-// The records come with their own chunk, fetched when the tab is first shown.
-const RecordsTabPage = lazy(() =>
-  import('../creation_record/records_tab_page').then((module) => ({ default: module.RecordsTabPage })),
+// The profile and its records come with their own chunk, fetched when the tab is first shown.
+const ProfileTabPage = lazy(() =>
+  import('../profile/profile_page').then((module) => ({ default: module.ProfilePage })),
 );
 
 export interface MainTab {
@@ -37,6 +37,6 @@ export const mainTabs: readonly MainTab[] = [
     label: 'profile',
     icon: 'assets/images/main/ic_profile_inactive.png',
     activeIcon: 'assets/images/main/ic_profile_active.png',
-    screen: RecordsTabPage,
+    screen: ProfileTabPage,
   },
 ];
