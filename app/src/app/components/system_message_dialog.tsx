@@ -51,6 +51,9 @@ const PicturePager = observer(function PicturePager({
       <div
         ref={pager}
         className="message-dialog__pages"
+        tabIndex={0}
+        role="group"
+        aria-label="图片"
         onScroll={() => {
           const element = pager.current;
           if (element) controller.onScrolled(element.scrollLeft, element.clientWidth);
