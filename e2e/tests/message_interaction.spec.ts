@@ -1,0 +1,65 @@
+import { expect, test } from '@playwright/test';
+import { advanceServerClock, settle } from './support/app';
+import { signInNewUser } from './support/billing';
+import { pickFromAlbum, portraitJpeg } from './support/render';
+
+test("a like on the plaza reaches its author's interaction list, whose card opens the post", async ({
+  page,
+  browser,
+}) => {
+  await signInNewUser(page);
+  await page.locator('.navigation-bar-view__tile[data-type="2"]').click();
+  await page.getByRole('menuitem', { name: '分享旅拍' }).click();
+  await pickFromAlbum(page, await portraitJpeg(browser));
+  const publish = page.locator('[data-page="PublishPage"]');
+  await publish.getByRole('textbox', { name: '发布' }).pressSequentially('海边的风');
+  const published = page.waitForResponse(
+    (response) => response.url().endsWith('/v1/plaza/topics') && response.request().method() === 'POST',
+  );
+  await publish.getByRole('button', { name: '发布到广场' }).click();
+  const { data } = (await (await published).json()) as { data: { id: number } };
+  await expect(page.locator('[data-page="PublishResultPage"]')).toBeVisible();
+  // Past the review, so the post is public.
+  await advanceServerClock(page, 3_000);
+
+  const fan = await browser.newPage({ viewport: { width: 360, height: 780 } });
+  try {
+    await signInNewUser(fan);
+    await fan.evaluate((id) => {
+      const hooks = window as unknown as { __qy: { navigator: { push(n: string, o: object): unknown } } };
+      void hooks.__qy.navigator.push('/post', { arguments: id });
+    }, data.id);
+    const like = fan.locator('[data-page="PostPage"]').getByRole('button', { name: '点赞' });
+    await expect(like).toHaveAttribute('aria-pressed', 'false');
+    const liked = fan.waitForResponse((response) =>
+      response.url().endsWith(`/v1/plaza/topics/${data.id}/like`),
+    );
+    await like.click();
+    expect((await liked).ok()).toBe(true);
+  } finally {
+    await fan.close();
+  }
+
+  await page.goBack();
+  const fetched = page.waitForResponse((response) => new URL(response.url()).pathname === '/v1/me');
+  await page.evaluate(() => {
+    for (const hidden of [true, false]) {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+  await fetched;
+  await page.evaluate(() => {
+    const hooks = window as unknown as { __qy: { navigator: { push(n: string): unknown } } };
+    void hooks.__qy.navigator.push('/message');
+  });
+  const centre = page.locator('[data-page="MessagePage"]');
+  const interactionTab = centre.getByRole('tab', { name: /互动/ });
+  await expect(interactionTab.locator('.message-centre__badge')).toHaveText('1');
+  await interactionTab.click();
+  const cards = centre.getByRole('tabpanel', { name: '互动' }).locator('.message-card');
+  await expect(cards).toHaveCount(1);
+  await settle(page);
+  await cards.first().click();
+  await expect(page.locator('[data-page="PostPage"]').locator('.post-bar')).toBeVisible();
+});
