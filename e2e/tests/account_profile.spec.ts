@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { advanceServerClock, nextFrames, settle, shotPath } from './support/app';
 import { signInNewUser, toast } from './support/billing';
 import { openHome } from './support/catalogue';
+import { pickFromAlbum, portraitJpeg } from './support/render';
 
 async function signInAgain(page: Page, phone: string): Promise<void> {
   // Past the phone's resend wait from the first sign-in.
@@ -124,4 +125,40 @@ test('deleting the account offline keeps the user signed in; online it signs out
 
   // The same phone signs in as a new user again: the account is gone on the server.
   await signInAgain(page, phone);
+});
+
+test('a cancelled crop keeps the avatar button; a 1:1 crop uploads and the profile shows the new avatar', async ({
+  page,
+  browser,
+}) => {
+  const picture = await portraitJpeg(browser);
+  await signInNewUser(page);
+  const profile = await openProfile(page);
+  await profile.getByRole('button', { name: '更换头像' }).click();
+  const avatar = page.locator('[data-page="AvatarPage"]');
+  const crop = page.locator('[data-page="PhotoCropPage"]');
+
+  await avatar.getByRole('button', { name: '更换头像' }).click();
+  await pickFromAlbum(page, picture);
+  await expect(crop.locator('.reactEasyCrop_CropArea')).toBeVisible();
+  await crop.getByRole('button', { name: '取消' }).click();
+  await expect(crop).toHaveCount(0);
+  await expect(avatar.getByRole('button', { name: '更换头像' })).toBeVisible();
+
+  await avatar.getByRole('button', { name: '更换头像' }).click();
+  await pickFromAlbum(page, picture);
+  const area = crop.locator('.reactEasyCrop_CropArea');
+  await expect(area).toBeVisible();
+  const box = await area.boundingBox();
+  expect(box && Math.round(box.width)).toBe(box && Math.round(box.height));
+  await settle(page);
+  await page.screenshot({ path: shotPath('avatar-crop'), scale: 'css' });
+  await crop.getByRole('button', { name: '确认' }).click();
+  await expect(avatar.getByRole('button', { name: '完成' })).toBeVisible();
+  await expect(avatar.locator('.avatar__image')).toBeVisible();
+  await avatar.getByRole('button', { name: '完成' }).click();
+  await expect(avatar).toHaveCount(0);
+  const shown = profile.locator('.profile__avatar img');
+  await expect(shown).toHaveAttribute('src', /\/uploads?\//);
+  await expect.poll(() => shown.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
 });

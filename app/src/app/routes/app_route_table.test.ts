@@ -7,7 +7,6 @@ const stillToCome: readonly RouteName[] = [
   RouteNames.developer,
   RouteNames.web,
   RouteNames.about,
-  RouteNames.avatar,
 ];
 
 describe('the route table', () => {

@@ -108,6 +108,9 @@ export const AppRouteTable = {
       lazyPage(RouteNames.nickname, () =>
         import('../modules/nickname/nickname_page').then((module) => module.NicknameScreen),
       ),
+      lazyPage(RouteNames.avatar, () =>
+        import('../modules/avatar/avatar_page').then((module) => module.AvatarScreen),
+      ),
       ...developmentPages(),
     ];
   },

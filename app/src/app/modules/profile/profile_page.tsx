@@ -9,10 +9,10 @@ import { tr } from '../../core/utils/translation';
 import { UserService } from '../../services/user_service';
 import { CreationRecordPage } from '../creation_record/creation_record_page';
 import { FavoritedPage } from '../favorite/favorited_page';
+import { defaultAvatarPath } from './profile_avatar';
 import { ProfileController } from './profile_controller';
 import './profile_page.css';
 
-export const defaultAvatarPath = 'assets/images/profile/ic_avatar.png';
 // The text table has no key for the signed-out face line; it is shown as it stands.
 const noFacialData = '暂无面部数据';
 
