@@ -154,7 +154,7 @@ test('custom creation: the guide, the crop and the template upload', async ({ pa
   await expectNoSeriousViolations(page, 'template upload');
 });
 
-test('the account screens: profile tab signed out and in, settings, nickname, deletion confirm', async ({
+test('the account screens: profile tab signed out and in, settings, deletion confirm, about, nickname', async ({
   page,
 }) => {
   await openHome(page);
@@ -175,6 +175,12 @@ test('the account screens: profile tab signed out and in, settings, nickname, de
   await expect(page.getByRole('button', { name: '确认注销' })).toBeVisible();
   await expectNoSeriousViolations(page, 'account deletion confirm');
   await page.getByRole('button', { name: '再想想' }).click();
+  await setting.getByRole('button', { name: '关于我们' }).click();
+  const about = page.locator('[data-page="AboutPage"]');
+  await expect(about.getByRole('button', { name: /^版本/ })).toBeVisible();
+  await expectNoSeriousViolations(page, 'about');
+  await about.getByRole('button', { name: '返回' }).click();
+  await expect(about).toHaveCount(0);
   await setting.getByRole('button', { name: '返回' }).click();
   await profile.locator('.profile__name').click();
   await expect(page.locator('[data-page="NicknamePage"]').getByRole('textbox')).toBeFocused();

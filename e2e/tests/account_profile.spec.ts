@@ -34,7 +34,7 @@ async function openSetting(page: Page) {
   return setting;
 }
 
-test('signed out, the profile tab and the settings show no account, and the name line asks for a login', async ({
+test('signed out, the profile tab and the settings show no account, the name line asks for a login, and about shows the version', async ({
   page,
 }) => {
   await openHome(page);
@@ -54,6 +54,12 @@ test('signed out, the profile tab and the settings show no account, and the name
   for (const hidden of ['咨询与反馈', '退出账号', '注销账号']) {
     await expect(setting.getByRole('button', { name: hidden })).toHaveCount(0);
   }
+  await setting.getByRole('button', { name: '关于我们' }).click();
+  const about = page.locator('[data-page="AboutPage"]');
+  await expect(about.getByText('晴屿', { exact: true })).toBeVisible();
+  await expect(about.getByRole('button', { name: /^版本/ })).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: shotPath('about'), scale: 'css' });
 });
 
 test('a new nickname of at most ten characters reaches the profile tab, and logout signs out', async ({

@@ -111,6 +111,9 @@ export const AppRouteTable = {
       lazyPage(RouteNames.avatar, () =>
         import('../modules/avatar/avatar_page').then((module) => module.AvatarScreen),
       ),
+      lazyPage(RouteNames.about, () =>
+        import('../modules/about/about_page').then((module) => module.AboutPage),
+      ),
       ...developmentPages(),
     ];
   },
