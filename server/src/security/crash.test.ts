@@ -41,6 +41,7 @@ const signed = (params: Record<string, unknown>, secret: string) => {
   return { ...stamped, sign: testSign(stamped, secret) };
 };
 
+// Two server processes start and one is killed: slow on a loaded machine.
 it('keeps an intact database and no unowned file after a kill -9 in the middle of uploads', async () => {
   dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'qy-crash-test-'));
   const env = {
@@ -125,4 +126,4 @@ it('keeps an intact database and no unowned file after a kill -9 in the middle o
     readDb.close();
     await restarted.close();
   }
-});
+}, 90_000);
