@@ -78,9 +78,14 @@ test('banner taps act by type: template, in-app link, web page, and nothing', as
   await expect(page.locator('.fun-page__board').first()).toBeVisible();
   await page.goBack();
 
-  const popup = page.waitForEvent('popup');
+  // Our own page: the web screen shows it in a sandboxed frame.
   await tap(4);
-  expect((await popup).url()).toContain('/voyana/privacypolicy.html');
+  await expect(page.locator('[data-page="WebPage"] iframe')).toHaveAttribute(
+    'src',
+    /\/voyana\/privacypolicy\.html$/,
+  );
+  await page.goBack();
+  await expect(page.locator('[data-page="WebPage"]')).toHaveCount(0);
 
   await tap(2);
   await settle(page);

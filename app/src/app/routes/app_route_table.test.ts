@@ -3,7 +3,7 @@ import { AppRouteTable } from './app_route_table';
 import { type RouteName, RouteNames } from './route_names';
 
 /** Named routes whose screens come with later work; a name leaves this list when its screen is registered. */
-const stillToCome: readonly RouteName[] = [RouteNames.developer, RouteNames.web];
+const stillToCome: readonly RouteName[] = [];
 
 describe('the route table', () => {
   const registered = [AppRouteTable.homePage(), ...AppRouteTable.getAllPages()].map((page) => page.name);

@@ -114,6 +114,10 @@ export const AppRouteTable = {
       lazyPage(RouteNames.about, () =>
         import('../modules/about/about_page').then((module) => module.AboutPage),
       ),
+      lazyPage(RouteNames.web, () => import('../modules/web/web_page').then((module) => module.WebScreen)),
+      lazyPage(RouteNames.developer, () =>
+        import('../modules/developer/developer_page').then((module) => module.DeveloperPage),
+      ),
       ...developmentPages(),
     ];
   },

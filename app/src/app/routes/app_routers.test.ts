@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '../core/logger/app_logger';
 import { appNavigator } from '../core/navigation/navigator';
 import { eagerPage } from '../core/navigation/route_page';
@@ -160,14 +160,27 @@ describe('AppRouters operations', () => {
     expect(main.currentIndex).toBe(0);
   });
 
-  it('opens the agreement pages on the web host over https, titled from the text table', () => {
-    startWithAllRoutes();
-    WebPages.setHost('agreements.example.org/');
-    AppRouters.navUserAgreement();
-    expect(opened()?.arguments).toEqual({
-      url: 'https://agreements.example.org/voyana/termsofuse.html',
-      title: '用户协议',
-    });
+  it('opens agreement pages on another host in the browser, and our own ones on the web screen', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    try {
+      startWithAllRoutes();
+      WebPages.setHost('agreements.example.org/');
+      AppRouters.navUserAgreement();
+      expect(appNavigator.currentRouteName).toBe('/main');
+      expect(open).toHaveBeenCalledWith(
+        'https://agreements.example.org/voyana/termsofuse.html',
+        '_blank',
+        'noopener',
+      );
+      WebPages.setHost('');
+      AppRouters.navUserAgreement();
+      expect(opened()?.arguments).toEqual({
+        url: `${location.origin}/voyana/termsofuse.html`,
+        title: '用户协议',
+      });
+    } finally {
+      open.mockRestore();
+    }
   });
 
   it('opens no agreement page while the web host names no web host', () => {
@@ -249,14 +262,16 @@ describe('BannerUtil.nav', () => {
     expect(errors).toHaveLength(failed ? 1 : 0);
   });
 
-  it('opens a web banner on the web screen with the banner title', () => {
-    startWithAllRoutes();
-    BannerUtil.nav(banner({ type: 4, outerLink: 'https://example.org/spring' }), AppRouters);
-    expect(opened()).toEqual({
-      name: '/web',
-      arguments: { url: 'https://example.org/spring', title: '春日' },
-      parameters: {},
-    });
+  it('opens a web banner in the browser, never on the web screen with the app inside', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    try {
+      startWithAllRoutes();
+      BannerUtil.nav(banner({ type: 4, outerLink: 'https://example.org/spring' }), AppRouters);
+      expect(appNavigator.currentRouteName).toBe('/main');
+      expect(open).toHaveBeenCalledWith('https://example.org/spring', '_blank', 'noopener');
+    } finally {
+      open.mockRestore();
+    }
   });
 });
 

@@ -30,7 +30,7 @@ function readLinkQuery(link: string): URLSearchParams | null {
 }
 
 function openWebPage(params: WebPageParams): void {
-  if (appNavigator.hasRoute(RouteNames.web)) {
+  if (appNavigator.hasRoute(RouteNames.web) && WebPages.isOwnPage(params.url)) {
     void appNavigator.push(RouteNames.web, { arguments: params });
   } else {
     WebPages.openOutside(params.url);

@@ -39,3 +39,16 @@ describe('WebPages.agreementUrl', () => {
     );
   });
 });
+
+describe('WebPages.isOwnPage', () => {
+  it.each([
+    { url: `${location.origin}/voyana/privacypolicy.html`, own: true },
+    { url: `${location.origin}/`, own: true },
+    { url: 'https://elsewhere.example.org/page.html', own: false },
+    { url: `${location.protocol}//${location.hostname}:1/page.html`, own: false },
+    { url: 'javascript:alert(1)', own: false },
+    { url: 'not an address', own: false },
+  ] satisfies { url: string; own: boolean }[])('"$url"', ({ url, own }) => {
+    expect(WebPages.isOwnPage(url)).toBe(own);
+  });
+});

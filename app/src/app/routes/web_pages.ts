@@ -76,6 +76,17 @@ export const WebPages = {
     }
   },
 
+  /** Whether the address is one of the app's own pages (same origin), the only ones the web screen shows. */
+  isOwnPage(url: string): boolean {
+    if (typeof location === 'undefined') return false;
+    if (location.protocol !== 'http:' && location.protocol !== 'https:') return false;
+    try {
+      return new URL(url).origin === location.origin;
+    } catch {
+      return false;
+    }
+  },
+
   /** Opens the page in the platform's browser: a new tab, or the in-app browser view on a device. */
   openOutside(url: string): boolean {
     const address = WebPages.outsideUrl(url);
