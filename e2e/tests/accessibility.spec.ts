@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openRoute } from './support/app';
+import { openRoute, shotPath } from './support/app';
 import { expectNoSeriousViolations } from './support/axe';
 import { grantCoins, openShop, signInNewUser } from './support/billing';
 import { openHome, signInThroughSheet } from './support/catalogue';
@@ -185,4 +185,14 @@ test('the account screens: profile tab signed out and in, settings, deletion con
   await profile.locator('.profile__name').click();
   await expect(page.locator('[data-page="NicknamePage"]').getByRole('textbox')).toBeFocused();
   await expectNoSeriousViolations(page, 'nickname');
+});
+
+test('the web screen on one of our own pages', async ({ page }) => {
+  await openHome(page);
+  await page.locator('.home-banner__page[data-banner-type="4"]').first().dispatchEvent('click');
+  const web = page.locator('[data-page="WebPage"]');
+  await expect(web.locator('.web__loading')).toHaveCount(0);
+  await expect(web.frameLocator('iframe').locator('body')).not.toBeEmpty();
+  await page.screenshot({ path: shotPath('web'), scale: 'css' });
+  await expectNoSeriousViolations(page, 'web');
 });
