@@ -168,7 +168,7 @@ test('toasts, option sheet, loading overlay and the dialog queue', async ({ page
 
 test('the main screen shows its icon-only tab bar', async ({ page }) => {
   await openMain(page);
-  const tabs = page.getByRole('tablist').getByRole('tab');
+  const tabs = page.locator('.main-page__bar').getByRole('tab');
   await expect(tabs).toHaveCount(3);
   await tabs.nth(1).click();
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
