@@ -48,6 +48,8 @@ export const defaultLogger = { level: 'info', redact: ['req.headers.authorizatio
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? defaultLogger,
+    // Start-up seeds and sweeps the data folder; on a busy machine that outlasts the 10 s default.
+    pluginTimeout: 120_000,
     schemaController: { compilersFactory: { buildValidator: signedApiValidator } },
     // A client that never finishes its request does not hold the server's memory for ever:
     // Node answers 408 and closes, checking every second rather than its default half minute.
