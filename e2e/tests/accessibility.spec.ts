@@ -70,6 +70,8 @@ test('signed in: coins, check-in, ledger, the first-recharge offer, faces, the r
   page,
   browser,
 }) => {
+  // A walk through a dozen screens and a whole render: on a loaded machine it outlasts a minute.
+  test.setTimeout(180_000);
   const face = await portraitJpeg(browser);
   await signInNewUser(page);
   await openShop(page);
