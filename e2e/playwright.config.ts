@@ -27,9 +27,13 @@ export default defineConfig({
   fullyParallel: true,
   // Most of a browser test is waiting on the app and the server, so more workers than half the cores pay off.
   workers: Number(process.env.QY_E2E_WORKERS) || '75%',
-  retries: 0,
+  // On CI one retry keeps a single timing fault on a loaded machine from failing the run; the
+  // list still names such a test as flaky, so it gets looked at.
+  retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? 'list' : [['list']],
   timeout: 60_000,
+  // Many browsers share one server here: a screen that needs 5 s when the machine is busy is not broken.
+  expect: { timeout: 10_000 },
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 360, height: 780 },

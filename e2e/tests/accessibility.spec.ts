@@ -120,7 +120,7 @@ test('signed in: coins, check-in, ledger, the first-recharge offer, faces, the r
   await expectNoSeriousViolations(page, 'creating');
   const result = page.locator('[data-page="CreationResultPage"]');
   await expect(result.locator('.result__photo img')).toHaveAttribute('src', /\/renders\//, {
-    timeout: 15_000,
+    timeout: 30_000,
   });
   await expectNoSeriousViolations(page, 'result');
   await result.getByRole('button', { name: '收藏' }).click();
@@ -159,6 +159,8 @@ test('custom creation: the guide, the crop and the template upload', async ({ pa
 test('the account screens: profile tab signed out and in, settings, deletion confirm, about, nickname', async ({
   page,
 }) => {
+  // A sign-in and six audits: on a loaded machine that nears a minute.
+  test.setTimeout(120_000);
   await openHome(page);
   await page.getByRole('tab', { name: '我的' }).click();
   const profile = page.locator('[data-page="ProfilePage"]');

@@ -67,7 +67,7 @@ test('after a render started without the first pack bought, the offer waits for 
 
   const dialog = page.locator('[data-dialog="FirstBillingRewardDialog"]');
   const result = page.locator('[data-page="CreationResultPage"]');
-  await expect(result).toBeVisible({ timeout: 15_000 });
+  await expect(result).toBeVisible({ timeout: 30_000 });
   await expect(dialog).toHaveCount(0);
   await page.goBack();
   await expect(page.locator('[data-page="TemplatePage"]')).toBeVisible();

@@ -29,7 +29,7 @@ test('after one visit the app starts with the network off and shows its own offl
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.locator('[data-page="HomePage"]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-page="HomePage"]')).toBeVisible({ timeout: 30_000 });
   await expect(page.locator('.load-data-view[data-view-state="networkError"]').first()).toBeVisible();
   await expect(page).toHaveTitle('晴屿');
   await page.screenshot({ path: shotPath('pwa-offline') });
@@ -98,7 +98,7 @@ test.describe('a new version', () => {
     await page.reload();
     // The new worker takes over and the page reloads itself onto the new files.
     await expect(page.locator('meta[name="qy-build"]')).toHaveAttribute('content', 'next', {
-      timeout: 15_000,
+      timeout: 30_000,
     });
     await controlled(page);
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(firstWorker);

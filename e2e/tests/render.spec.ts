@@ -73,7 +73,7 @@ test('the whole road: template, sign-in, face upload, countdown, the composited 
   await shot(page, 'creating', '/creation/creating');
 
   const result = page.locator('[data-page="CreationResultPage"]');
-  await expect(result).toBeVisible({ timeout: 15_000 });
+  await expect(result).toBeVisible({ timeout: 30_000 });
   const photo = result.locator('.result__photo img');
   await expect(photo).toHaveAttribute('src', /\/renders\//);
   await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
@@ -142,7 +142,7 @@ test('a failed render shows its dialog and gives the coins back', async ({ page,
   await startWithNewFace(page, face);
 
   const failure = page.getByRole('dialog').filter({ hasText: '照片生成失败' });
-  await expect(failure).toBeVisible({ timeout: 15_000 });
+  await expect(failure).toBeVisible({ timeout: 30_000 });
   await expect(failure).toContainText('任务失败不会扣除胶卷，请放心。');
   await shot(page, 'creating-failed', '/creation/creating');
   await failure.getByRole('button', { name: '重新创作' }).click();
@@ -179,7 +179,7 @@ test('leaving the creating screen: the ready notice opens the result', async ({ 
 
   await dismissFirstRechargeOffer(page);
   const notice = page.locator('[data-dialog="RenderReadyNotice"]');
-  await expect(notice).toBeVisible({ timeout: 15_000 });
+  await expect(notice).toBeVisible({ timeout: 30_000 });
   await shot(page, 'ready-notice', '/main');
   await notice.getByRole('button', { name: '查看照片' }).click();
   const result = page.locator('[data-page="CreationResultPage"]');
@@ -217,7 +217,7 @@ test('custom creation: from the guide through the crop and the upload to the res
 
   const result = page.locator('[data-page="CreationResultPage"]');
   await expect(result.locator('.result__photo img')).toHaveAttribute('src', /\/renders\//, {
-    timeout: 15_000,
+    timeout: 30_000,
   });
   // The custom road closes down to the main screen.
   await page.goBack();
@@ -270,7 +270,7 @@ test('a failed face upload keeps the photo and the gender for a retry; deleting 
   const taskId = nextTaskId(page);
   await upload.getByRole('button', { name: '确认' }).click();
   await expect(upload).toBeHidden();
-  await expect(page.locator('[data-page="CreationResultPage"]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-page="CreationResultPage"]')).toBeVisible({ timeout: 30_000 });
   await page.goBack();
   await page.goBack();
   await dismissFirstRechargeOffer(page);

@@ -39,16 +39,21 @@ export async function nextFrames(page: Page, count = 2): Promise<void> {
 /**
  * Waits until the screen is still: a few frames drawn and every running animation or
  * transition with an end has ended (endless ones, like a spinner, are left running).
+ * Only what is drawn counts: Chromium never settles a transition that starts under
+ * `content-visibility: hidden` (a kept-alive tab), so its `finished` would never resolve.
  */
 export async function settle(page: Page): Promise<void> {
   await nextFrames(page);
   await page.evaluate(async () => {
-    for (let round = 0; round < 20; round++) {
-      const finite = document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
-      if (finite.length === 0) return;
-      await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+    const moving = () =>
+      document.getAnimations().filter((animation) => {
+        if (animation.playState !== 'running') return false;
+        if (animation.effect?.getComputedTiming().endTime === Infinity) return false;
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        return !target || target.checkVisibility({ contentVisibilityAuto: true });
+      });
+    // Checked every frame rather than awaited, so one that is hidden halfway stops counting.
+    for (let frame = 0; frame < 1200 && moving().length > 0; frame++) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
   });
@@ -88,7 +93,7 @@ export async function storeFirstRunFlags(page: Page, flags: { guideShowed: boole
 export async function openMain(page: Page): Promise<void> {
   await storeFirstRunFlags(page, { guideShowed: true });
   await page.goto('/');
-  await expect(page.locator('.main-page')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.main-page')).toBeVisible({ timeout: 30_000 });
 }
 
 /**

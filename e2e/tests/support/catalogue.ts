@@ -8,7 +8,7 @@ export async function openHome(page: Page): Promise<void> {
     localStorage.setItem('config.guide_showed', 'true');
   });
   await page.goto('/');
-  await expect(page.locator('[data-page="HomePage"] .home-style').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-page="HomePage"] .home-style').first()).toBeVisible({ timeout: 30_000 });
 }
 
 let nextPhone = 0;
