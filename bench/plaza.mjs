@@ -3,6 +3,7 @@
 // in the DOM, lazy pictures) in the same run: the 95th percentile of the frame intervals of each.
 import { build } from 'esbuild';
 import path from 'node:path';
+import { p95, scrollAndMeasure } from './lib/frames.mjs';
 import { phonePage, startLocalApp } from './lib/local_app.mjs';
 
 const postTarget = 1000;
@@ -38,32 +39,6 @@ async function repeatFeed(page) {
     await route.fulfill({ json: { ...seed, data: items } });
   });
   return () => seed;
-}
-
-/** Steady scrolling driven from the frames themselves; the frame intervals it saw. */
-function scrollAndMeasure(page, selector) {
-  return page.evaluate(
-    ([target, duration, speed]) =>
-      new Promise((resolve) => {
-        const element = document.querySelector(target);
-        const times = [];
-        let start = null;
-        const tick = (time) => {
-          start ??= time;
-          times.push(time);
-          element.scrollTop = (time - start) * speed;
-          if (time - start < duration) requestAnimationFrame(tick);
-          else resolve(times.slice(1).map((value, index) => value - times[index]));
-        };
-        requestAnimationFrame(tick);
-      }),
-    [selector, scrollMs, pxPerMs],
-  );
-}
-
-function p95(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
 }
 
 async function plazaChannel(app) {
@@ -104,7 +79,7 @@ async function plazaChannel(app) {
   await page.waitForTimeout(500);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const intervals = await scrollAndMeasure(page, `${panel} .pull-to-refresh`);
+  const intervals = await scrollAndMeasure(page, `${panel} .pull-to-refresh`, scrollMs, pxPerMs);
   const during = await page.locator(panel).evaluate((element) => element.getElementsByTagName('*').length);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.context().close();
@@ -156,7 +131,7 @@ async function plainGrid(app, posts, resize) {
   await page.waitForTimeout(500);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const intervals = await scrollAndMeasure(page, '.list');
+  const intervals = await scrollAndMeasure(page, '.list', scrollMs, pxPerMs);
   const nodes = await page.evaluate(() => document.querySelector('.list').getElementsByTagName('*').length);
   await page.context().close();
   return { intervals, nodes };

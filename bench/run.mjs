@@ -1,6 +1,8 @@
 // Performance scripts; each prints one table. `npm run bench` builds the test app first.
 import { benchCatalogue, printCatalogue } from './catalogue.mjs';
 import { benchPlaza, printPlaza } from './plaza.mjs';
+import { benchStartup } from './startup.mjs';
+import { printStartup } from './startup_table.mjs';
 import { benchTransitions, printTransitions } from './transitions.mjs';
 import { readdirSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -37,3 +39,7 @@ printCatalogue(await benchCatalogue());
 
 console.log('');
 printPlaza(await benchPlaza());
+
+// A production build of this checkout against the minimal shell.
+console.log('');
+printStartup(await benchStartup({ tree: path.resolve(import.meta.dirname, '..') }), 'this checkout');

@@ -16,39 +16,66 @@ function chromiumPath() {
   }).trim();
 }
 
-export async function startLocalApp(port = 8097) {
+/** The local API server of `tree` on the port, serving `appDist` when given, on a data folder of its own. */
+export async function startLocalServer(port, { tree = root, appDist } = {}) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'qy-bench-'));
   const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: { ...process.env, QY_PORT: String(port), QY_TEST_MODE: '1', QY_DATA_DIR: dataDir },
+    cwd: tree,
+    env: {
+      ...process.env,
+      QY_PORT: String(port),
+      QY_TEST_MODE: '1',
+      QY_DATA_DIR: dataDir,
+      ...(appDist ? { QY_APP_DIST: appDist } : {}),
+    },
     stdio: 'ignore',
     // Its own process group: npx runs the server as a grandchild, which must stop with it.
     detached: true,
   });
   const url = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(`${url}/`)).ok) break;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
+  let up = false;
+  for (let attempt = 0; attempt < 300 && !up; attempt++) {
+    // Any answer at all: the server registers every route before it listens.
+    up = await fetch(`${url}/v1/`).then(
+      () => true,
+      () => false,
+    );
+    if (!up) await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking'],
-  });
-  return {
+  const handle = {
     url,
-    browser,
-    async close() {
-      await browser.close();
+    close() {
       try {
         process.kill(-server.pid, 'SIGTERM');
       } catch {
         // already gone
       }
       rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  if (!up) {
+    handle.close();
+    throw new Error(`the local server in ${tree} did not start on port ${port}`);
+  }
+  return handle;
+}
+
+/**
+ * `tree` is the checkout whose server runs (this one by default); `appDist` the app build it
+ * serves (the tree's app/dist by default); `browserArgs` more Chromium switches.
+ */
+export async function startLocalApp(port = 8097, { tree = root, appDist, browserArgs = [] } = {}) {
+  const server = await startLocalServer(port, { tree, appDist });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', ...browserArgs],
+  });
+  return {
+    url: server.url,
+    browser,
+    async close() {
+      await browser.close();
+      server.close();
     },
   };
 }

@@ -1,0 +1,101 @@
+// The start-up bench's table: one row a metric, the app's and the shell's medians, their ratio
+// and whether the row meets its target.
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value) => `${Math.round(value)} ms`;
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const count = (value) => `${Math.round(value)}`;
+const plain = (value) => `${value}`;
+
+/** Each row: its label, the result key, how to show it, and its target (ratio or absolute ceiling). */
+export const startupRows = [
+  ['entry JS (what the HTML names), gzip', 'entryGzip', kb, { ratio: 1.5 }],
+  ['JS loaded before the first picture shows, gzip', 'startGzip', kb],
+  ['JS bytes on the wire before the first picture (transferSize)', 'startWire', kb],
+  ['requests until the first picture has loaded', 'requests', count],
+  ['first contentful paint, 4× CPU + fast 3G', 'fcpThrottled', ms, { ratio: 1.2 }],
+  ['first contentful paint, no throttling', 'fcpPlain', ms],
+  [
+    'first paint before the entry script arrived (runs), 4× CPU + fast 3G',
+    'paintBeforeEntry',
+    plain,
+    { all: true },
+  ],
+  ['total blocking time, first paint to first picture, no throttling', 'blocking', ms],
+  ['total blocking time, first paint to first picture, 4× CPU + fast 3G', 'blockingThrottled', ms],
+  ['main screen appears (from navigation), 4× CPU + fast 3G', 'mainAt', ms],
+  [
+    'first row picture shown after the main screen appears, 4× CPU + fast 3G',
+    'pictureAfterMain',
+    ms,
+    { atMost: 300 },
+  ],
+  ['  (loaded, opacity not considered)', 'pictureLoadedAfterMain', ms],
+  ['first row picture shown after the main screen appears, no throttling', 'pictureAfterMainPlain', ms],
+  [
+    'grid scroll p95 frame interval, 4× CPU',
+    'scrollP95',
+    (value) => `${value.toFixed(1)} ms`,
+    { ratio: 1.15 },
+  ],
+  ['grid scroll frames over 33 ms, 4× CPU', 'slowFrames', count, { ratio: 1.15 }],
+  ['grid scroll frames in all', 'frames', count],
+  ['pictures in the grid after scrolling', 'pictures', count],
+  ['JS heap after scrolling and a GC', 'heap', mb, { ratio: 1.5 }],
+];
+
+/** A missing measurement (no run produced it) shows as a dash. */
+function shown(show, value) {
+  return typeof value === 'string' || Number.isFinite(value) ? show(value) : '—';
+}
+
+function ratioOf(app, shell) {
+  if (typeof app !== 'number' || typeof shell !== 'number' || !Number.isFinite(app + shell)) return null;
+  if (shell === 0) return app === 0 ? 1 : Infinity;
+  return app / shell;
+}
+
+/** Whether the app's value meets the row's target: true, false, or null for a row without one. */
+export function meetsTarget(target, app, shell) {
+  if (!target) return null;
+  if (target.ratio !== undefined) {
+    const ratio = ratioOf(app, shell);
+    return ratio !== null && ratio <= target.ratio;
+  }
+  if (target.atMost !== undefined) return typeof app === 'number' && app <= target.atMost;
+  const [done, of] = String(app).split('/');
+  return done === of;
+}
+
+function targetText(target) {
+  if (!target) return '';
+  if (target.ratio !== undefined) return `≤ ${target.ratio}×`;
+  if (target.atMost !== undefined) return `≤ ${target.atMost} ms`;
+  return 'every run';
+}
+
+export function startupTable({ app, shell, noScripts }) {
+  const lines = ['| metric | app | shell | ratio | target |', '|---|---:|---:|---:|---|'];
+  for (const [label, key, show, target] of startupRows) {
+    const ratio = ratioOf(app[key], shell[key]);
+    const verdict = meetsTarget(target, app[key], shell[key]);
+    const mark = verdict === null ? '' : verdict ? ' ✓' : ' ✗';
+    const ratioText = ratio === null ? '—' : ratio === Infinity ? '∞' : ratio.toFixed(2);
+    lines.push(
+      `| ${label} | ${shown(show, app[key])} | ${shown(show, shell[key])} | ${ratioText} | ${targetText(target)}${mark} |`,
+    );
+  }
+  const paint = (value) => (value === null ? 'none' : ms(value));
+  lines.push(
+    `| first contentful paint with every script request refused | ${paint(noScripts.app)} | ${paint(noScripts.shell)} | — | paints${noScripts.app === null ? ' ✗' : ' ✓'} |`,
+  );
+  return lines.join('\n');
+}
+
+export function printStartup(result, label) {
+  console.log(
+    `Start-up bench: ${label}, ${new Date().toISOString()}, medians of ${result.runs} interleaved runs`,
+  );
+  console.log('');
+  console.log(startupTable(result));
+}
