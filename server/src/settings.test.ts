@@ -73,13 +73,17 @@ describe('loadSettings', () => {
     { name: 'a gateway without its key', env: { QY_SMS_GATEWAY_URL: 'https://sms.example/send' } },
     { name: 'an unknown mode', env: { QY_MODE: 'staging' } },
     { name: 'test routes in production', env: { QY_MODE: 'production', QY_TEST_MODE: '1' } },
+    {
+      name: 'production on the development signing secret',
+      env: { QY_MODE: 'production', QY_SMS_GATEWAY_URL: 'https://sms.example/send', QY_SMS_GATEWAY_KEY: 'k' },
+    },
   ])('refuses to start with $name', ({ env }) => {
     expect(() => loadSettings(env)).toThrow();
   });
 
   it('starts in production with a gateway, and limits SMS senders outside test mode only', () => {
     const gateway = { QY_SMS_GATEWAY_URL: 'https://sms.example/send', QY_SMS_GATEWAY_KEY: 'k' };
-    expect(loadSettings({ QY_MODE: 'production', ...gateway })).toMatchObject({
+    expect(loadSettings({ QY_MODE: 'production', QY_API_SECRET: 'own-secret', ...gateway })).toMatchObject({
       mode: 'production',
       smsGateway: { url: 'https://sms.example/send', key: 'k' },
       smsLimits: { perAddressHourly: 20, perDeviceHourly: 10 },

@@ -86,6 +86,10 @@ export function loadSettings(env: Env = process.env): Settings {
     throw new Error('QY_SMS_GATEWAY_URL and QY_SMS_GATEWAY_KEY are set together');
   if (mode === 'production' && gatewayUrl === undefined)
     throw new Error('QY_MODE=production needs an SMS gateway (QY_SMS_GATEWAY_URL, QY_SMS_GATEWAY_KEY)');
+  const apiSecret = text(env.QY_API_SECRET) ?? DEFAULT_API_SECRET;
+  // The development secret ships in the repository; a server facing users must have its own.
+  if (mode === 'production' && apiSecret === DEFAULT_API_SECRET)
+    throw new Error('QY_MODE=production needs its own signing secret (QY_API_SECRET)');
   // A test run sends every sign-in of its suite from one address, so there it is unlimited unless set.
   const senderLimit = (name: string, fallback: number) =>
     integer(env, name, testMode ? 0 : fallback, 0, 1_000_000);
@@ -94,7 +98,7 @@ export function loadSettings(env: Env = process.env): Settings {
     host: text(env.QY_HOST) ?? '127.0.0.1',
     dataDir: path.resolve(SERVER_ROOT, text(env.QY_DATA_DIR) ?? 'data'),
     publicOrigin: origin(text(env.QY_PUBLIC_ORIGIN)),
-    apiSecret: text(env.QY_API_SECRET) ?? DEFAULT_API_SECRET,
+    apiSecret,
     testMode,
     mode,
     testAccount: username && password ? { username, password } : null,

@@ -354,6 +354,7 @@ describe('SMS abuse', () => {
     const production = await startTestServer({
       QY_TEST_MODE: '0',
       QY_MODE: 'production',
+      QY_API_SECRET: 'production-secret',
       QY_SMS_GATEWAY_URL: `${url}/send`,
       QY_SMS_GATEWAY_KEY: 'gateway-key',
     });
