@@ -1,6 +1,7 @@
 // Start-up and scrolling of the app (a production build, a returning user) against the minimal
 // React shell in bench/shell, interleaved in fresh browser contexts, medians of the runs.
-//   node bench/startup.mjs [--root <checkout>] [--app-dist <dir>] [--runs 5] [--label text]
+//   node bench/startup.mjs [--root <checkout>] [--app-dist <dir>] [--runs 5] [--port 8191] [--label text]
+// (the API server takes the port, the shell's server the next one)
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -183,6 +184,7 @@ async function summarise(throttledRun, plainRun, entry, origin) {
     blocking: blockingTime(plainRun.state.longTasks, plainRun.state.fcp, plainRun.state.pictureShownAt),
     blockingThrottled: blockingTime(state.longTasks, state.fcp, state.pictureShownAt),
     mainAt: state.mainAt,
+    pictureAt: state.pictureShownAt,
     pictureAfterMain: state.pictureShownAt - state.mainAt,
     pictureLoadedAfterMain: state.pictureLoadedAt - state.mainAt,
     pictureAfterMainPlain: plainRun.state.pictureShownAt - plainRun.state.mainAt,
@@ -205,15 +207,15 @@ function medians(rows) {
   );
 }
 
-export async function benchStartup({ tree, appDist, runs = 5, log = () => {} }) {
+export async function benchStartup({ tree, appDist, runs = 5, port = 8191, log = () => {} }) {
   const dist = appDist ?? buildApp(tree);
-  const app = await startLocalApp(8191, {
+  const app = await startLocalApp(port, {
     tree,
     appDist: dist,
     browserArgs: ['--enable-precise-memory-info'],
   });
   const shell = await startShellServer({
-    port: 8192,
+    port: port + 1,
     apiUrl: app.url,
     secret: apiSecret(dist),
     nodeModules: path.resolve(here, '../node_modules'),
@@ -249,6 +251,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       'app-dist': { type: 'string' },
       runs: { type: 'string', default: '5' },
       label: { type: 'string' },
+      port: { type: 'string', default: '8191' },
     },
   });
   const tree = path.resolve(values.root ?? path.join(here, '..'));
@@ -256,6 +259,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     tree,
     appDist: values['app-dist'] && path.resolve(values['app-dist']),
     runs: Number(values.runs),
+    port: Number(values.port),
     log: (line) => console.error(line),
   });
   printStartup(result, values.label ?? tree);

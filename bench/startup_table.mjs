@@ -31,6 +31,7 @@ export const startupRows = [
     { atMost: 300 },
   ],
   ['  (loaded, opacity not considered)', 'pictureLoadedAfterMain', ms],
+  ['first row picture shown (from navigation), 4× CPU + fast 3G', 'pictureAt', ms],
   ['first row picture shown after the main screen appears, no throttling', 'pictureAfterMainPlain', ms],
   [
     'grid scroll p95 frame interval, 4× CPU',
