@@ -1,14 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { advanceServerClock, nextFrames, openRoute, openSplashAfterConsent, shotPath } from './support/app';
-
-let nextPhone = 0;
-
-/** A phone number of its own for every use, so that the server's resend limit per phone never bites. */
-function freshPhone(): string {
-  nextPhone += 1;
-  const seed = ((Date.now() % 10_000_000) * 10 + ((process.pid + nextPhone) % 10)) % 100_000_000;
-  return `137${String(seed).padStart(8, '0')}`;
-}
+import {
+  advanceServerClock,
+  freshPhone,
+  nextFrames,
+  openRoute,
+  openSplashAfterConsent,
+  shotPath,
+} from './support/app';
 
 /** The login sheet opened from a signed-out state view's button. */
 async function openLoginSheet(page: Page) {
@@ -82,7 +80,7 @@ test('the sheet stays above the keyboard, and asks for the agreement before anyt
 
 test("a wrong code shows the server's message and keeps the sheet with its inputs", async ({ page }) => {
   const sheet = await openLoginSheet(page);
-  const phone = freshPhone();
+  const phone = await freshPhone(page);
   await requestCode(page, phone);
   const code = await lastCode(page, phone);
   const wrong = code === '000000' ? '111111' : '000000';
@@ -98,7 +96,7 @@ test('a new user sees the success toast, then the gift, which leads to the templ
   page,
   browser,
 }) => {
-  const phone = freshPhone();
+  const phone = await freshPhone(page);
   await openLoginSheet(page);
   await requestCode(page, phone);
   const binding = page.waitForRequest(

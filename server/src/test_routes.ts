@@ -31,6 +31,17 @@ export function registerTestRoutes(
 
   app.get('/__test__/clock', async () => ok({ now: ctx.clock.now(), offset_ms: clock?.offset ?? 0 }));
 
+  // A phone no account has yet: browser tests run side by side against one server, and two that
+  // shared an account would see each other's coins and records.
+  let lastFreshPhone = 0;
+  const phoneTaken = ctx.db.prepare('SELECT 1 FROM users WHERE phone = ?');
+  app.get('/__test__/phone/fresh', async () => {
+    let phone: string;
+    do phone = `135${String(++lastFreshPhone).padStart(8, '0')}`;
+    while (phoneTaken.get(phone));
+    return ok({ phone });
+  });
+
   app.get<{ Querystring: { phone: string } }>(
     '/__test__/sms/last',
     {

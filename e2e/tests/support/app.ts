@@ -24,6 +24,13 @@ export async function advanceServerClock(page: Page, ms: number): Promise<void> 
   expect(answer.status()).toBe(200);
 }
 
+/** A phone number no account has yet, from the test server, so tests running side by side never share one. */
+export async function freshPhone(page: Page): Promise<string> {
+  const answer = await page.request.get('/__test__/phone/fresh');
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as { data: { phone: string } }).data.phone;
+}
+
 /** Resolves after the page has drawn `count` more frames: what a state change needs to reach the screen. */
 export async function nextFrames(page: Page, count = 2): Promise<void> {
   await page.evaluate(

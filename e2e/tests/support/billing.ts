@@ -1,15 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { openRoute } from './app';
-import { openHome } from './catalogue';
-
-let nextPhone = 0;
-
-/** A fresh phone per sign-in, so every test has its own account and balance. */
-function freshPhone(): string {
-  nextPhone += 1;
-  const seed = (Date.now() % 100_000) * 1000 + ((process.pid * 7 + nextPhone) % 1000);
-  return `137${String(seed).padStart(8, '0').slice(-8)}`;
-}
+import { openHome, signInThroughSheet } from './catalogue';
 
 /**
  * Signs a new user in from the home screen and dismisses the new-user gift the main screen
@@ -18,18 +9,7 @@ function freshPhone(): string {
 export async function signInNewUser(page: Page): Promise<string> {
   await openHome(page);
   await page.getByRole('button', { name: '立即登录' }).click();
-  const sheet = page.locator('[data-dialog="LoginDialog"]');
-  await expect(sheet).toBeVisible();
-  const phone = freshPhone();
-  await sheet.getByRole('checkbox').click();
-  await sheet.getByPlaceholder('请输入手机号').fill(phone);
-  await sheet.locator('.login-dialog__code-button').click();
-  await expect(sheet.locator('.login-dialog__code-button')).toHaveClass(/is-waiting/);
-  const answer = await page.request.get(`/__test__/sms/last?phone=${phone}`);
-  const { data } = (await answer.json()) as { data: { code: string } };
-  await sheet.getByPlaceholder('请输入验证码').fill(data.code);
-  await sheet.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(sheet).toBeHidden();
+  const phone = await signInThroughSheet(page);
   const gift = page.locator('[data-dialog="RegisterRewardDialog"]');
   await expect(gift).toBeVisible();
   await page.goBack();

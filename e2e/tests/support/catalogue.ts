@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { scrollOnePage } from './app';
+import { freshPhone, scrollOnePage } from './app';
 
 /** Consent given and guide seen, so the splash goes straight on to the main screen. */
 export async function openHome(page: Page): Promise<void> {
@@ -11,20 +11,11 @@ export async function openHome(page: Page): Promise<void> {
   await expect(page.locator('[data-page="HomePage"] .home-style').first()).toBeVisible({ timeout: 30_000 });
 }
 
-let nextPhone = 0;
-
-/** A fresh phone number per call, so that the server's per-phone rate limit never bites. */
-function testPhone(): string {
-  nextPhone += 1;
-  const seed = (Date.now() % 1_000_000) * 100 + ((process.pid + nextPhone) % 100);
-  return `139${String(seed).padStart(8, '0').slice(-8)}`;
-}
-
 /** Signs in through the open login sheet with the code the test server hands out. */
-export async function signInThroughSheet(page: Page): Promise<void> {
+export async function signInThroughSheet(page: Page): Promise<string> {
   const sheet = page.locator('[data-dialog="LoginDialog"]');
   await expect(sheet).toBeVisible();
-  const phone = testPhone();
+  const phone = await freshPhone(page);
   await sheet.getByRole('checkbox').click();
   await sheet.getByPlaceholder('请输入手机号').fill(phone);
   await sheet.locator('.login-dialog__code-button').click();
@@ -34,6 +25,7 @@ export async function signInThroughSheet(page: Page): Promise<void> {
   await sheet.getByPlaceholder('请输入验证码').fill(data.code);
   await sheet.getByRole('button', { name: '登录', exact: true }).click();
   await expect(sheet).toBeHidden();
+  return phone;
 }
 
 /** Scrolls a list to its end, page after page, until the footer says there is no more. */

@@ -67,6 +67,14 @@ describe('SMS code', () => {
     expect((await sendCode()).status).toBe(200);
   });
 
+  it('hands browser tests phones that no account has, each once', async () => {
+    const fresh = async () =>
+      (await server.app.inject({ method: 'GET', url: '/__test__/phone/fresh' })).json().data.phone as string;
+    await loginBySms(server, '13500000002');
+    const phones = [await fresh(), await fresh(), await fresh()];
+    expect(phones).toEqual(['13500000001', '13500000003', '13500000004']);
+  });
+
   it('has no test route outside test mode', async () => {
     const plain = await startTestServer({ QY_TEST_MODE: '0' });
     try {
