@@ -244,7 +244,6 @@ export const AppTranslation = {
       sandboxPay: '支付',
       sandboxCancelPay: '取消支付',
       sandboxFailPay: '支付失败',
-      feedbackComingSoon: '问题反馈即将开放，敬请期待',
       renderReadyTitle: '照片已生成',
       renderReadyContent: '你的照片已制作完成，快去看看吧',
       renderFailedNoticeContent: '有一张照片生成失败，本次消耗的胶卷已退还',

@@ -50,6 +50,10 @@ export const AppRouters = {
   navMain(): void {
     void appNavigator.replace(RouteNames.main);
   },
+  /** Fetches the main screen ahead, so `navMain` draws it at once. */
+  preloadMain(): Promise<void> {
+    return appNavigator.preload(RouteNames.main);
+  },
   navGuide(): void {
     void appNavigator.replace(RouteNames.guide);
   },
@@ -64,10 +68,6 @@ export const AppRouters = {
   },
   navFeedback(): void {
     void appNavigator.push(RouteNames.feedback);
-  },
-  /** Whether this build has the feedback screen yet. */
-  hasFeedback(): boolean {
-    return appNavigator.hasRoute(RouteNames.feedback);
   },
   navMessage(): void {
     void appNavigator.push(RouteNames.message);

@@ -31,8 +31,7 @@ export class SettingController extends Lifecycle {
   }
 
   openFeedback(): void {
-    if (AppRouters.hasFeedback()) AppRouters.navFeedback();
-    else AppToast.showWarning(tr('feedbackComingSoon'));
+    AppRouters.navFeedback();
   }
 
   openAppPermission(): void {

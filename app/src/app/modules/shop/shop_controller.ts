@@ -1,10 +1,8 @@
 import { makeObservable, observable, action } from 'mobx';
 import { AppDynamicController } from '../../components/app_dynamic_page';
-import { AppToast } from '../../components/app_toast';
 import { AppLoadConfig, type LoadConfig } from '../../core/components/load_data_controller';
 import { LoginLauncher } from '../../core/components/login_launcher';
 import { registry } from '../../core/registry/registry';
-import { tr } from '../../core/utils/translation';
 import type { ProductVm } from '../../data/models/view/product_vm';
 import { BillingRespository } from '../../data/repositories/billing_respository';
 import { AppRouters } from '../../routes/app_routers';
@@ -82,9 +80,7 @@ export class ShopController extends AppDynamicController<ProductVm[]> {
     AppRouters.navRechargeAgreement();
   }
 
-  /** The feedback screen comes with a later version; until then the link says so. */
   openFeedback(): void {
-    if (AppRouters.hasFeedback()) AppRouters.navFeedback();
-    else AppToast.showWarning(tr('feedbackComingSoon'));
+    AppRouters.navFeedback();
   }
 }
