@@ -4,12 +4,10 @@ import { useRouteEntry } from '../core/navigation/route_entry';
 import { tr } from '../core/utils/translation';
 import { RouteNames } from '../routes/route_names';
 import { showAppBottomSheet } from './app_bottom_sheet';
-import { AppPrimaryTextButton } from './app_button';
 import { AppDialogShowQueue, type AppDialogProps, DialogItem, showAppDialog } from './app_dialog';
 import { AppOptionDialog } from './app_option_dialog';
 import { FirstRechargeRewardController, type PaymentChoice } from './first_recharge_reward_controller';
-import { EasyLocalImage } from './local_image';
-import './first_billing_reward_dialog.css';
+import { RewardPictureDialog } from './reward_picture_dialog';
 
 export const firstRechargeRewardPicturePath = 'assets/images/common/dialog_first_recharge_reward.png';
 
@@ -49,23 +47,17 @@ export function FirstBillingRewardDialog({ action }: FirstBillingRewardDialogPro
       }),
   );
   return (
-    <div className="first-billing-reward-dialog" data-dialog="FirstBillingRewardDialog">
-      <EasyLocalImage
-        src={firstRechargeRewardPicturePath}
-        width={300}
-        height={400}
-        alt={tr('firstRechargeRewardPicture')}
-      />
-      <div className="first-billing-reward-dialog__action">
-        <AppPrimaryTextButton
-          width={200}
-          height={44}
-          text={tr('getRewardRightNow')}
-          fontSize={16}
-          onPress={() => void controller.purchaseFirstProduct()}
-        />
-      </div>
-    </div>
+    <RewardPictureDialog
+      name="FirstBillingRewardDialog"
+      picture={{
+        src: firstRechargeRewardPicturePath,
+        width: 300,
+        height: 400,
+        alt: tr('firstRechargeRewardPicture'),
+      }}
+      button={{ text: tr('getRewardRightNow'), width: 200, height: 44, bottom: 30 }}
+      onPress={() => void controller.purchaseFirstProduct()}
+    />
   );
 }
 

@@ -1,9 +1,7 @@
 import { useCloseRoute } from '../core/navigation/navigator_context';
 import { tr } from '../core/utils/translation';
-import { AppPrimaryTextButton } from './app_button';
 import { AppDialogShowQueue, type AppDialogProps, DialogItem } from './app_dialog';
-import { EasyLocalImage } from './local_image';
-import './register_reward_dialog.css';
+import { RewardPictureDialog } from './reward_picture_dialog';
 
 export const registerRewardPicturePath = 'assets/images/common/dialog_register_reward.png';
 
@@ -20,23 +18,12 @@ export function RegisterRewardDialog({ onConfirm }: RegisterRewardDialogProps) {
     onConfirm?.();
   };
   return (
-    <div className="register-reward-dialog" data-dialog="RegisterRewardDialog">
-      <EasyLocalImage
-        src={registerRewardPicturePath}
-        width={300}
-        height={240}
-        alt={tr('registerRewardPicture')}
-      />
-      <div className="register-reward-dialog__action">
-        <AppPrimaryTextButton
-          width={150}
-          height={40}
-          text={tr('tryRightNow')}
-          fontSize={16}
-          onPress={handleTry}
-        />
-      </div>
-    </div>
+    <RewardPictureDialog
+      name="RegisterRewardDialog"
+      picture={{ src: registerRewardPicturePath, width: 300, height: 240, alt: tr('registerRewardPicture') }}
+      button={{ text: tr('tryRightNow'), width: 150, height: 40, bottom: 22 }}
+      onPress={handleTry}
+    />
   );
 }
 
