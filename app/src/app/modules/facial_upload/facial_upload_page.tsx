@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { AppPrimaryTextButton } from '../../components/app_button';
 import { AppHeader } from '../../components/app_header';
+import { UploadProgressStrip } from '../../components/upload_progress_strip';
 import { defineStaticPage } from '../../core/components/static_page';
 import { useRouteEntry } from '../../core/navigation/route_entry';
-import { trArgs, tr } from '../../core/utils/translation';
+import { tr } from '../../core/utils/translation';
 import { FacialUploadController, Gender } from './facial_upload_controller';
 import './facial_upload_page.css';
 
@@ -22,18 +23,7 @@ const FacialUploadContent = observer(function FacialUploadContent({
       <div className="facial-upload__scroll">
         <div className="facial-upload__photo">
           <img src={controller.previewUrl} alt="" />
-          {progress !== null && (
-            <div
-              className="facial-upload__progress"
-              role="progressbar"
-              aria-valuenow={Math.round(progress * 100)}
-            >
-              <div className="facial-upload__bar">
-                <div className="facial-upload__bar-fill" style={{ width: `${progress * 100}%` }} />
-              </div>
-              <span>{trArgs('uploadingProgress', [Math.round(progress * 100)])}</span>
-            </div>
-          )}
+          {progress !== null && <UploadProgressStrip progress={progress} />}
         </div>
         <div className="facial-upload__genders" role="radiogroup">
           {choices.map(({ gender, label }) => (

@@ -2,9 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { AppPrimaryTextButton, AppSecondaryTextButton } from '../../../components/app_button';
 import { AppHeader } from '../../../components/app_header';
 import { EasyLocalImage } from '../../../components/local_image';
+import { UploadProgressStrip } from '../../../components/upload_progress_strip';
 import { defineStaticPage } from '../../../core/components/static_page';
 import { useRouteEntry } from '../../../core/navigation/route_entry';
-import { tr, trArgs } from '../../../core/utils/translation';
+import { tr } from '../../../core/utils/translation';
 import { AppColors } from '../../../values/app_themes';
 import { TemplateUploadController, UploadState } from './template_upload_controller';
 import './template_upload_page.css';
@@ -45,16 +46,7 @@ const UploadContent = observer(function UploadContent({
         <div className="template-upload__photo">
           <img src={controller.previewUrl} alt="" />
           {progress !== null && (
-            <div
-              className="template-upload__progress"
-              role="progressbar"
-              aria-valuenow={Math.round(progress * 100)}
-            >
-              <div className="template-upload__bar">
-                <div className="template-upload__bar-fill" style={{ width: `${progress * 100}%` }} />
-              </div>
-              <span>{trArgs('uploadingProgress', [Math.round(progress * 100)])}</span>
-            </div>
+            <UploadProgressStrip progress={progress} className="template-upload__progress" />
           )}
           <button
             type="button"
