@@ -10,6 +10,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { median, p95, scrollAndMeasure } from './lib/frames.mjs';
 import { startLocalApp } from './lib/local_app.mjs';
+import { scriptLeadOverPaint, traceCategories } from './lib/script_trace.mjs';
 import { blockingTime, startupProbe } from './lib/startup_probe.mjs';
 import { startShellServer } from './shell/shell_server.mjs';
 import { printStartup } from './startup_table.mjs';
@@ -104,7 +105,7 @@ async function openPage(browser, target, { throttled, scriptsRefused = false }) 
 }
 
 /** One start of the target: load until its first picture shows; then, when asked, scroll and weigh the heap. */
-async function runOnce(browser, target, { throttled, scroll }) {
+async function runOnce(browser, target, { throttled, scroll, log }) {
   const { context, page, cdp } = await openPage(browser, target, { throttled });
   try {
     await page.goto(target.url);
@@ -123,17 +124,26 @@ async function runOnce(browser, target, { throttled, scroll }) {
     }));
     if (!scroll) return loaded;
     await cdp.send('Network.emulateNetworkConditions', noThrottle);
-    await page.waitForFunction(
-      (selector) =>
-        [...document.querySelectorAll(`${selector} img`)]
-          .filter((image) => {
-            const box = image.getBoundingClientRect();
-            return box.bottom > 0 && box.top < innerHeight && box.width > 0;
-          })
-          .every((image) => image.complete),
-      target.scroller,
-      { polling: 100, timeout: 30_000 },
-    );
+    // The first screen's pictures settle first; slides and strips off to the side do not count.
+    await page
+      .waitForFunction(
+        (selector) =>
+          [...document.querySelectorAll(`${selector} img`)]
+            .filter((image) => {
+              const box = image.getBoundingClientRect();
+              return (
+                box.width > 0 &&
+                box.bottom > 0 &&
+                box.top < innerHeight &&
+                box.right > 0 &&
+                box.left < innerWidth
+              );
+            })
+            .every((image) => image.complete),
+        target.scroller,
+        { polling: 100, timeout: 30_000 },
+      )
+      .catch(() => log(`${target.url}: the first screen's pictures did not all load; scrolling anyway`));
     const intervals = await scrollAndMeasure(page, target.scroller, scrollMs, pxPerMs);
     const pictures = await page.evaluate(
       (selector) => document.querySelectorAll(`${selector} img`).length,
@@ -142,6 +152,23 @@ async function runOnce(browser, target, { throttled, scroll }) {
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await page.evaluate(() => performance.memory.usedJSHeapSize);
     return { ...loaded, intervals, pictures, heap };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A throttled start under a trace: how long the first paint came before the page's first script. */
+async function tracedStart(browser, target) {
+  const { context, page } = await openPage(browser, target, { throttled: true });
+  try {
+    await browser.startTracing(page, { categories: traceCategories });
+    await page.goto(target.url, { waitUntil: 'load' });
+    await page.waitForFunction(() => window.__startup.fcp !== null, undefined, {
+      polling: 100,
+      timeout: 60_000,
+    });
+    const trace = JSON.parse((await browser.stopTracing()).toString());
+    return scriptLeadOverPaint(trace.traceEvents, new URL(target.url).origin);
   } finally {
     await context.close();
   }
@@ -161,7 +188,7 @@ async function paintWithoutScripts(browser, target) {
   }
 }
 
-async function summarise(throttledRun, plainRun, entry, origin) {
+async function summarise(throttledRun, plainRun, scriptLead, entry, origin) {
   const ready = throttledRun.state.pictureShownAt;
   const startScripts = throttledRun.resources.filter(
     (entryRow) => /\.m?js$/.test(new URL(entryRow.name).pathname) && entryRow.start < ready,
@@ -170,7 +197,6 @@ async function summarise(throttledRun, plainRun, entry, origin) {
   for (const script of startScripts) startGzip += await gzipBytes(script.name);
   let entryGzip = 0;
   for (const script of entry) entryGzip += await gzipBytes(`${origin}${script}`);
-  const entryArrived = throttledRun.resources.find((row) => new URL(row.name).pathname === entry[0])?.end;
   const frames = throttledRun.intervals;
   const { state } = throttledRun;
   return {
@@ -180,7 +206,8 @@ async function summarise(throttledRun, plainRun, entry, origin) {
     requests: 1 + throttledRun.resources.filter((row) => row.start < state.pictureLoadedAt).length,
     fcpThrottled: state.fcp,
     fcpPlain: plainRun.state.fcp,
-    paintBeforeEntry: entryArrived !== undefined && state.fcp < entryArrived,
+    paintBeforeScript: scriptLead !== null && scriptLead > 0,
+    scriptLead: scriptLead ?? NaN,
     blocking: blockingTime(plainRun.state.longTasks, plainRun.state.fcp, plainRun.state.pictureShownAt),
     blockingThrottled: blockingTime(state.longTasks, state.fcp, state.pictureShownAt),
     mainAt: state.mainAt,
@@ -226,9 +253,10 @@ export async function benchStartup({ tree, appDist, runs = 5, port = 8191, log =
     const rows = { app: [], shell: [] };
     for (let run = 0; run < runs; run++) {
       for (const name of ['app', 'shell']) {
-        const throttled = await runOnce(app.browser, targets[name], { throttled: true, scroll: true });
-        const plain = await runOnce(app.browser, targets[name], { throttled: false, scroll: false });
-        rows[name].push(await summarise(throttled, plain, entries[name], targets[name].url));
+        const throttled = await runOnce(app.browser, targets[name], { throttled: true, scroll: true, log });
+        const plain = await runOnce(app.browser, targets[name], { throttled: false, scroll: false, log });
+        const scriptLead = await tracedStart(app.browser, targets[name]);
+        rows[name].push(await summarise(throttled, plain, scriptLead, entries[name], targets[name].url));
         log(`run ${run + 1}/${runs} ${name}: ${JSON.stringify(rows[name].at(-1))}`);
       }
     }

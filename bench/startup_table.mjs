@@ -7,7 +7,10 @@ const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const count = (value) => `${Math.round(value)}`;
 const plain = (value) => `${value}`;
 
-/** Each row: its label, the result key, how to show it, and its target (ratio or absolute ceiling). */
+/**
+ * Each row: its label, the result key, how to show it, and its target: a ratio or absolute ceiling,
+ * every run, or no ratio at all (values whose quotient means nothing).
+ */
 export const startupRows = [
   ['entry JS (what the HTML names), gzip', 'entryGzip', kb, { ratio: 1.5 }],
   ['JS loaded before the first picture shows, gzip', 'startGzip', kb],
@@ -16,11 +19,12 @@ export const startupRows = [
   ['first contentful paint, 4× CPU + fast 3G', 'fcpThrottled', ms, { ratio: 1.2 }],
   ['first contentful paint, no throttling', 'fcpPlain', ms],
   [
-    'first paint before the entry script arrived (runs), 4× CPU + fast 3G',
-    'paintBeforeEntry',
+    'first paint before any page script began to compile (runs), traced, 4× CPU + fast 3G',
+    'paintBeforeScript',
     plain,
     { all: true },
   ],
+  ['  first script compile minus first contentful paint', 'scriptLead', ms, { noRatio: true }],
   ['total blocking time, first paint to first picture, no throttling', 'blocking', ms],
   ['total blocking time, first paint to first picture, 4× CPU + fast 3G', 'blockingThrottled', ms],
   ['main screen appears (from navigation), 4× CPU + fast 3G', 'mainAt', ms],
@@ -58,7 +62,7 @@ function ratioOf(app, shell) {
 
 /** Whether the app's value meets the row's target: true, false, or null for a row without one. */
 export function meetsTarget(target, app, shell) {
-  if (!target) return null;
+  if (!target || target.noRatio) return null;
   if (target.ratio !== undefined) {
     const ratio = ratioOf(app, shell);
     return ratio !== null && ratio <= target.ratio;
@@ -69,7 +73,7 @@ export function meetsTarget(target, app, shell) {
 }
 
 function targetText(target) {
-  if (!target) return '';
+  if (!target || target.noRatio) return '';
   if (target.ratio !== undefined) return `≤ ${target.ratio}×`;
   if (target.atMost !== undefined) return `≤ ${target.atMost} ms`;
   return 'every run';
@@ -78,7 +82,7 @@ function targetText(target) {
 export function startupTable({ app, shell, noScripts }) {
   const lines = ['| metric | app | shell | ratio | target |', '|---|---:|---:|---:|---|'];
   for (const [label, key, show, target] of startupRows) {
-    const ratio = ratioOf(app[key], shell[key]);
+    const ratio = target?.noRatio ? null : ratioOf(app[key], shell[key]);
     const verdict = meetsTarget(target, app[key], shell[key]);
     const mark = verdict === null ? '' : verdict ? ' ✓' : ' ✗';
     const ratioText = ratio === null ? '—' : ratio === Infinity ? '∞' : ratio.toFixed(2);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { meetsTarget, startupTable } from '../startup_table.mjs';
+import { scriptLeadOverPaint } from './script_trace.mjs';
 import { blockingTime } from './startup_probe.mjs';
 
 describe('blockingTime', () => {
@@ -49,4 +50,31 @@ describe('the table', () => {
     );
     assert.match(lines.at(-1), /\| 120 ms \| none \| — \| paints ✓ \|$/);
   });
+});
+
+describe('scriptLeadOverPaint', () => {
+  const origin = 'http://127.0.0.1:8191';
+  const paint = { name: 'firstContentfulPaint', ts: 500_000 };
+  const compile = (ts, url) => ({ name: 'v8.compileModule', ts, args: { data: { url } } });
+  const cases = [
+    {
+      name: 'paint before the entry',
+      events: [paint, compile(650_000, `${origin}/assets/index.js`)],
+      expected: 150,
+    },
+    {
+      name: 'entry before the paint',
+      events: [compile(300_000, `${origin}/assets/index.js`), paint],
+      expected: -200,
+    },
+    {
+      name: 'scripts of other origins do not count',
+      events: [compile(100_000, 'http://elsewhere/x.js'), paint, compile(600_000, `${origin}/a.js`)],
+      expected: 100,
+    },
+    { name: 'no paint', events: [compile(600_000, `${origin}/a.js`)], expected: null },
+  ];
+  for (const { name, events, expected } of cases) {
+    it(name, () => assert.equal(scriptLeadOverPaint(events, origin), expected));
+  }
 });
