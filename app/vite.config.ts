@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { onePackageCopy } from './build/bundle_packages.ts';
+import { precompress } from './build/precompress.ts';
 
 const envFile = fileURLToPath(new URL('./.env', import.meta.url));
 const packageVersion = (
@@ -102,7 +103,7 @@ function webApp(): Plugin[] {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), envAsset(), entryByMode(mode), onePackageCopy(), webApp()],
+  plugins: [react(), envAsset(), entryByMode(mode), onePackageCopy(), webApp(), precompress()],
   envPrefix: 'QY_APP_',
   // A browser has no installed package to ask for the version name.
   define: { 'import.meta.env.QY_APP_VERSION': JSON.stringify(packageVersion) },

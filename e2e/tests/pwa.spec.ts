@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { shotPath } from './support/app';
 import { openHome } from './support/catalogue';
@@ -84,8 +85,15 @@ test.describe('a new version', () => {
     const revision = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex');
     const worker = readFileSync(workerFile, 'utf8');
     expect(worker).toContain(revision(before));
-    writeFileSync(indexFile, after);
-    writeFileSync(workerFile, worker.replace(revision(before), revision(after)));
+    writeBuilt(indexFile, after);
+    writeBuilt(workerFile, Buffer.from(worker.replace(revision(before), revision(after))));
+  }
+
+  /** Writes a file with its compressed copies, as the build does: the server prefers the copies. */
+  function writeBuilt(file: string, bytes: Buffer): void {
+    writeFileSync(file, bytes);
+    writeFileSync(`${file}.br`, brotliCompressSync(bytes));
+    writeFileSync(`${file}.gz`, gzipSync(bytes));
   }
 
   test('is picked up after a reload, whole', async ({ page }) => {
