@@ -6,8 +6,10 @@ import { registry } from '../app/core/registry/registry';
 import { setLocale } from '../app/core/utils/translation';
 import { EnvConfig, type EnvValues } from '../app/data/models/local/env_config';
 import type { UserVm } from '../app/data/models/view/user_vm';
+import { UserRepository } from '../app/data/repositories/user_repository';
 import { LocalSourceImpl } from '../app/data/sources/local/local_source';
 import type { AppLifecycleListener, AppLifecycleSource } from '../app/services/app_lifecycle';
+import type { LocalServer } from './local_server';
 import { MemoryBackend } from './memory_backend';
 import { resetProcess } from './reset';
 
@@ -63,6 +65,15 @@ export async function startApp(
     },
   });
   return { lifecycle, store, localSource, toasts };
+}
+
+/** Signs the started app in through the SMS road, as a new account unless a phone is given; answers the phone. */
+export async function signIn(server: LocalServer, phone?: string): Promise<string> {
+  const number = phone ?? (await server.freshPhone());
+  const users = registry.find(UserRepository);
+  const sms = await users.sendLoginSmsCode(number);
+  await users.loginBySmsCode(number, await server.lastSmsCode(number), sms.key);
+  return number;
 }
 
 /** Lets queued microtasks (event delivery) run. */

@@ -10,6 +10,8 @@ import { testSecret } from './harness';
 export interface LocalServer {
   url: string;
   lastSmsCode(phone: string): Promise<string>;
+  /** A phone no account has yet. */
+  freshPhone(): Promise<string>;
   /** Moves the server's clock on, past its SMS rate limit for example. */
   advanceClock(seconds: number): void;
   close(): Promise<void>;
@@ -35,6 +37,10 @@ export async function startLocalServer(): Promise<LocalServer> {
       const answer = await fetch(`${url}/__test__/sms/last?phone=${encodeURIComponent(phone)}`);
       const body = (await answer.json()) as { data: { code: string } };
       return body.data.code;
+    },
+    async freshPhone() {
+      const answer = await fetch(`${url}/__test__/phone/fresh`);
+      return ((await answer.json()) as { data: { phone: string } }).data.phone;
     },
     advanceClock(seconds) {
       offsetMs += seconds * 1000;

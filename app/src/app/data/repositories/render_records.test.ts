@@ -1,7 +1,7 @@
 // @vitest-environment node
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startApp } from '../../../test/harness';
+import { signIn, startApp } from '../../../test/harness';
 import { startLocalServer, type LocalServer } from '../../../test/local_server';
 import { registry } from '../../core/registry/registry';
 import { CreationRecordTab } from '../models/view/creation_record_vm';
@@ -29,9 +29,7 @@ describe('faces, tasks and records against the local server', { timeout: 30_000 
   it('reads every answer strictly from upload to render, favourite and delete', async () => {
     await startApp(server.url);
     const users = registry.find(UserRepository);
-    const phone = '13650000001';
-    const sms = await users.sendLoginSmsCode(phone);
-    await users.loginBySmsCode(phone, await server.lastSmsCode(phone), sms.key);
+    await signIn(server);
 
     expect(await users.getFacialProfileVm()).toEqual({ faces: [] });
     const faceUrl = await users.uploadFacial(await facePhoto(), 1);

@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { flushMicrotasks, startApp, type Harness } from '../../../test/harness';
+import { flushMicrotasks, signIn, startApp, type Harness } from '../../../test/harness';
 import { startLocalServer, type LocalServer } from '../../../test/local_server';
 import { registry } from '../../core/registry/registry';
 import type { NotificationPermissionStatus } from '../../core/utils/permission_util';
 import { TaskRepository } from '../../data/repositories/task_repository';
-import { UserRepository } from '../../data/repositories/user_repository';
 import type { PushKitPlugin } from '../../plugins/push_kit';
 import { ConfigService } from '../../services/config_service';
 import { PushService } from '../../services/push_service';
@@ -18,13 +17,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-let nextPhone = 0;
 async function signedIn(): Promise<Harness> {
   const app = await startApp(server.url);
-  const phone = `1360000${String(++nextPhone).padStart(4, '0')}`;
-  const users = registry.find(UserRepository);
-  const sms = await users.sendLoginSmsCode(phone);
-  await users.loginBySmsCode(phone, await server.lastSmsCode(phone), sms.key);
+  await signIn(server);
   return app;
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp } from '../../../test/harness';
+import { signIn, startApp } from '../../../test/harness';
 import { startLocalServer, type LocalServer } from '../../../test/local_server';
 import { registry } from '../../core/registry/registry';
 import { JsonTypeError } from '../../data/models/remote/json_reader';
@@ -72,10 +72,8 @@ describe('UserRepository messages against the local server', () => {
 
   it('reading a list marks only its kind read, so the synced counts drop for that kind', async () => {
     await startApp(server.url);
-    const phone = '13600009901';
+    const phone = await signIn(server);
     const users = registry.find(UserRepository);
-    const sms = await users.sendLoginSmsCode(phone);
-    await users.loginBySmsCode(phone, await server.lastSmsCode(phone), sms.key);
     for (const content of ['一', '二']) {
       const answer = await fetch(`${server.url}/__test__/messages/system`, {
         method: 'POST',

@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { flushMicrotasks, startApp, type Harness } from '../../../test/harness';
+import { flushMicrotasks, signIn, startApp, type Harness } from '../../../test/harness';
 import { startLocalServer, type LocalServer } from '../../../test/local_server';
 import { registry } from '../../core/registry/registry';
 import { AppData } from '../../data/app_data';
 import { PlazaRepository } from '../../data/repositories/plaza_repository';
-import { UserRepository } from '../../data/repositories/user_repository';
 import { PlazzaChannelController } from '../plaza/plaza_channel_controller';
 import { PostController } from './post_controller';
 
@@ -15,13 +14,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-let nextPhone = 0;
 async function signedIn(): Promise<Harness> {
   const app = await startApp(server.url);
-  const phone = `1361100${String(++nextPhone).padStart(4, '0')}`;
-  const users = registry.find(UserRepository);
-  const sms = await users.sendLoginSmsCode(phone);
-  await users.loginBySmsCode(phone, await server.lastSmsCode(phone), sms.key);
+  await signIn(server);
   return app;
 }
 
