@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
 import { AppHeader } from '../../components/app_header';
 import { defineStaticPage } from '../../core/components/static_page';
+import { useSwipePager } from '../../core/components/use_swipe_pager';
 import { tr } from '../../core/utils/translation';
 import { MessageController, messageBadgeText } from './message_controller';
 import { SystemMessagePage } from './system_message_page';
@@ -9,26 +9,12 @@ import { UserMessagePage } from './user_message_page';
 import './message_page.css';
 
 const MessageTabs = observer(function MessageTabs({ controller }: { controller: MessageController }) {
-  const pages = useRef<HTMLDivElement>(null);
   const selected = controller.selectedIndex;
   const tabs = [
     { label: tr('system'), badge: messageBadgeText(controller.systemMessageCount) },
     { label: tr('interaction'), badge: messageBadgeText(controller.userMessageCount) },
   ];
-
-  useEffect(() => {
-    const element = pages.current;
-    if (!element || element.clientWidth === 0) return;
-    const target = selected * element.clientWidth;
-    if (Math.abs(element.scrollLeft - target) > 1) element.scrollTo({ left: target, behavior: 'instant' });
-  }, [selected]);
-
-  const handleScroll = () => {
-    const element = pages.current;
-    if (!element || element.clientWidth === 0) return;
-    const index = Math.round(element.scrollLeft / element.clientWidth);
-    if (index !== controller.selectedIndex) controller.select(index);
-  };
+  const pager = useSwipePager(selected, (index) => controller.select(index));
 
   return (
     <div className="message-centre">
@@ -49,7 +35,7 @@ const MessageTabs = observer(function MessageTabs({ controller }: { controller: 
           </button>
         ))}
       </div>
-      <div className="message-centre__pages" ref={pages} onScroll={handleScroll}>
+      <div className="message-centre__pages" ref={pager.ref} onScroll={pager.onScroll}>
         {tabs.map((tab, index) => (
           <div key={tab.label} className="message-centre__page" role="tabpanel" aria-label={tab.label}>
             {controller.shown[index] ? index === 0 ? <SystemMessagePage /> : <UserMessagePage /> : null}

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { defineAppDynamicPage } from '../../components/app_dynamic_page';
+import { useSwipePager } from '../../core/components/use_swipe_pager';
 import type { PlazaTabVm } from '../../data/models/view/plaza_vm';
 import { PlazaBannerView } from './banner_view';
 import { PlazaChannelPage } from './plaza_channel_page';
@@ -15,24 +16,10 @@ const ChannelPager = observer(function ChannelPager({
   controller: PlazaController;
   tabs: readonly PlazaTabVm[];
 }) {
-  const pages = useRef<HTMLDivElement>(null);
   const selected = Math.min(controller.selectedIndex, tabs.length - 1);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
   if (!built.has(selected)) setBuilt(new Set([...built, selected]));
-
-  useEffect(() => {
-    const element = pages.current;
-    if (!element || element.clientWidth === 0) return;
-    const target = selected * element.clientWidth;
-    if (Math.abs(element.scrollLeft - target) > 1) element.scrollTo({ left: target, behavior: 'instant' });
-  }, [selected]);
-
-  const handleScroll = () => {
-    const element = pages.current;
-    if (!element || element.clientWidth === 0) return;
-    const index = Math.round(element.scrollLeft / element.clientWidth);
-    if (index !== selected) controller.selectChannel(index);
-  };
+  const pager = useSwipePager(selected, (index) => controller.selectChannel(index));
 
   return (
     <div className="plaza-panel">
@@ -50,7 +37,7 @@ const ChannelPager = observer(function ChannelPager({
           </button>
         ))}
       </div>
-      <div className="plaza-pages" ref={pages} onScroll={handleScroll}>
+      <div className="plaza-pages" ref={pager.ref} onScroll={pager.onScroll}>
         {tabs.map((tab, index) => (
           <div
             key={tab.id}
