@@ -1,7 +1,7 @@
 // Start-up and scrolling of the app (a production build, a returning user) against the minimal
 // React shell in bench/shell, interleaved in fresh browser contexts, medians of the runs.
-//   node bench/startup.mjs [--root <checkout>] [--app-dist <dir>] [--runs 5] [--port 8191] [--label text]
-// (the API server takes the port, the shell's server the next one)
+//   node bench/startup.mjs [--root <checkout>] [--app-dist <dir>] [--runs 5] [--port 8191] [--label text] [--detail]
+// (the API server takes the port, the shell's server the next one; --detail adds the last runs' timelines)
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,7 +13,7 @@ import { startLocalApp } from './lib/local_app.mjs';
 import { scriptLeadOverPaint, traceCategories } from './lib/script_trace.mjs';
 import { blockingTime, startupProbe } from './lib/startup_probe.mjs';
 import { startShellServer } from './shell/shell_server.mjs';
-import { printStartup } from './startup_table.mjs';
+import { printDetail, printStartup } from './startup_table.mjs';
 
 const here = import.meta.dirname;
 // Fast-3G-like: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up (bytes per second).
@@ -251,11 +251,13 @@ export async function benchStartup({ tree, appDist, runs = 5, port = 8191, log =
     const targets = { app: appTarget(app.url), shell: shellTarget(shell.url) };
     const entries = { app: await entryScripts(app.url), shell: await entryScripts(shell.url) };
     const rows = { app: [], shell: [] };
+    const last = {};
     for (let run = 0; run < runs; run++) {
       for (const name of ['app', 'shell']) {
         const throttled = await runOnce(app.browser, targets[name], { throttled: true, scroll: true, log });
         const plain = await runOnce(app.browser, targets[name], { throttled: false, scroll: false, log });
         const scriptLead = await tracedStart(app.browser, targets[name]);
+        last[name] = { throttled, plain };
         rows[name].push(await summarise(throttled, plain, scriptLead, entries[name], targets[name].url));
         log(`run ${run + 1}/${runs} ${name}: ${JSON.stringify(rows[name].at(-1))}`);
       }
@@ -264,7 +266,7 @@ export async function benchStartup({ tree, appDist, runs = 5, port = 8191, log =
       app: await paintWithoutScripts(app.browser, targets.app),
       shell: await paintWithoutScripts(app.browser, targets.shell),
     };
-    return { app: medians(rows.app), shell: medians(rows.shell), noScripts, runs, raw: rows };
+    return { app: medians(rows.app), shell: medians(rows.shell), noScripts, runs, raw: rows, last };
   } finally {
     await shell.close();
     await app.close();
@@ -280,6 +282,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       runs: { type: 'string', default: '5' },
       label: { type: 'string' },
       port: { type: 'string', default: '8191' },
+      detail: { type: 'boolean', default: false },
     },
   });
   const tree = path.resolve(values.root ?? path.join(here, '..'));
@@ -291,4 +294,5 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     log: (line) => console.error(line),
   });
   printStartup(result, values.label ?? tree);
+  if (values.detail) printDetail(result.last);
 }

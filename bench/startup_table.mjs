@@ -104,3 +104,33 @@ export function printStartup(result, label) {
   console.log('');
   console.log(startupTable(result));
 }
+
+function timeline(name, run) {
+  const { state, resources } = run;
+  const lines = [
+    `${name}: first paint ${ms(state.fcp)}, main screen ${ms(state.mainAt)}, first picture shown ${ms(state.pictureShownAt)}`,
+    '',
+    '| start | end | transfer | resource |',
+    '|---:|---:|---:|---|',
+  ];
+  for (const row of resources.filter((entry) => entry.start < state.pictureShownAt)) {
+    const address = new URL(row.name);
+    lines.push(
+      `| ${ms(row.start)} | ${ms(row.end)} | ${kb(row.transfer)} | ${address.pathname}${address.search.slice(0, 40)} |`,
+    );
+  }
+  const tasks = state.longTasks.filter(([start]) => start < state.pictureShownAt);
+  lines.push(
+    '',
+    `long tasks before the first picture: ${tasks.map(([start, duration]) => `${ms(start)} +${ms(duration)}`).join(', ') || 'none'}`,
+  );
+  return lines.join('\n');
+}
+
+/** The last app run's timelines, throttled and not: what loaded when, and the long tasks. */
+export function printDetail(last) {
+  console.log('');
+  console.log(timeline('app, 4× CPU + fast 3G', last.app.throttled));
+  console.log('');
+  console.log(timeline('app, no throttling', last.app.plain));
+}
