@@ -1,13 +1,7 @@
-import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
-import { App } from './app/app';
-import { stateViewPicturePaths } from './app/core/components/state_view';
 import { AppLogger } from './app/core/logger/app_logger';
-import { appNavigator } from './app/core/navigation/navigator';
 import { EnvConfig, envValuesFrom, parseEnvFile } from './app/data/models/local/env_config';
 import { LocalSourceImpl } from './app/data/sources/local/local_source';
-import { registry } from './app/core/registry/registry';
-import { holdAssets } from './app/core/utils/asset_url';
+import { releaseBootSplash } from './app/modules/splash/boot_splash';
 import { AppExit } from './app/plugins/app_exit';
 import { KitSettings } from './app/plugins/kit_settings';
 import { startWebAppWorker } from './app/plugins/web_app_worker';
@@ -26,24 +20,31 @@ export function initEnvConfig(env: string, fileText: string): EnvConfig {
   return config;
 }
 
-/** Start-up: the environment, then the local store, then the root. Any failure stops before a screen. */
+/**
+ * Start-up: the environment, the local store and the root's code are fetched side by side; the
+ * root runs once all three are there. Any failure stops before a screen, and the page's own
+ * splash leaves with it.
+ */
 export async function init(env: string): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   startWebAppWorker();
-  initEnvConfig(env, await loadEnvFile());
-  // Held while the network is there, so the failed and network-error views draw without it.
-  holdAssets(stateViewPicturePaths).catch((error: unknown) => AppLogger.e(error, 'init'));
   const localSource = new LocalSourceImpl();
-  await localSource.init();
-  const root = createRoot(container);
-  root.render(createElement(App, { localSource }));
-  // Refusing the privacy terms in a browser leaves a blank page with nothing running.
-  AppExit.useBrowserExit(() => {
-    root.unmount();
-    registry.reset();
-  });
+  const root = import('./app/app');
+  const store = localSource.init();
+  try {
+    initEnvConfig(env, await loadEnvFile());
+    await store;
+    const { startApp } = await root;
+    // Refusing the privacy terms in a browser leaves a blank page with nothing running.
+    AppExit.useBrowserExit(startApp(container, localSource));
+  } catch (error) {
+    releaseBootSplash();
+    throw error;
+  } finally {
+    // Whatever fails first is the one reported; the others are not left unhandled.
+    store.catch(() => undefined);
+    root.catch(() => undefined);
+  }
   AppLogger.d(`started in ${env}`);
-  // Browser tests and the developer reach screens that have no entry point yet.
-  if (import.meta.env.MODE !== 'production') Object.assign(window, { __qy: { navigator: appNavigator } });
 }

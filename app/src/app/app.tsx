@@ -1,7 +1,12 @@
-import { useEffect, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
+import { createRoot as createReactRoot } from 'react-dom/client';
 import { AppController } from './app_controller';
 import { AppBindings } from './app_bindings';
 import { AppToastHolder } from './components/app_toast';
+import { stateViewPicturePaths } from './core/components/state_view';
+import { AppLogger } from './core/logger/app_logger';
+import { appNavigator } from './core/navigation/navigator';
+import { holdAssets } from './core/utils/asset_url';
 import { SystemTheme } from './components/system_theme';
 import { AppNavigator } from './core/navigation/app_navigator';
 import { registry } from './core/registry/registry';
@@ -38,4 +43,21 @@ export function App({ localSource }: AppProps) {
       <AppToastHolder />
     </div>
   );
+}
+
+/**
+ * Runs the root in the page; the local store arrives opened and the environment read.
+ * Answers what stops it again: the root leaves the page and every registration is closed.
+ */
+export function startApp(container: HTMLElement, localSource: LocalSource): () => void {
+  // Held while the network is there, so the failed and network-error views draw without it.
+  holdAssets(stateViewPicturePaths).catch((error: unknown) => AppLogger.e(error, 'init'));
+  const root = createReactRoot(container);
+  root.render(createElement(App, { localSource }));
+  // Browser tests and the developer reach screens that have no entry point yet.
+  if (import.meta.env.MODE !== 'production') Object.assign(window, { __qy: { navigator: appNavigator } });
+  return () => {
+    root.unmount();
+    registry.reset();
+  };
 }

@@ -7,6 +7,11 @@ import { useLottieAnimation } from './lottie_player';
 import './loading_animation_view.css';
 
 export const loadingAnimationPath = 'assets/images/common/anim_loading.json';
+/**
+ * A load that ends sooner (a screen whose data was fetched ahead) shows an empty box and never
+ * fetches the player, which would otherwise travel with the screen's first pictures.
+ */
+export const loadingAnimationHoldMs = 300;
 
 function recordProgress(animation: AnimationItem): void {
   const total = animation.totalFrames;
@@ -24,7 +29,7 @@ export function LoadingAnimationView({ size = 144 }: LoadingAnimationViewProps) 
   const animation = useLottieAnimation(
     ref,
     loadingAnimationPath,
-    { loop: true, autoplay: true },
+    { loop: true, autoplay: true, holdMs: loadingAnimationHoldMs },
     recordProgress,
   );
 

@@ -11,6 +11,8 @@ export interface LottieOptions {
   loop: boolean;
   autoplay: boolean;
   fit?: LottieFit;
+  /** Loads only after the animation has been on screen this long: a short wait never fetches the player. */
+  holdMs?: number;
 }
 
 const aspect: Record<LottieFit, string> = {
@@ -22,6 +24,8 @@ const aspect: Record<LottieFit, string> = {
 export interface LottieLoaders {
   player: () => Promise<Player>;
   file: (path: string) => Promise<unknown>;
+  /** Resolves once the container is first on screen; absent, the animation loads at once. */
+  shown?: (container: HTMLElement, signal: AbortSignal) => Promise<void>;
 }
 
 let player: Promise<Player> | null = null;
@@ -47,7 +51,32 @@ function loadFile(path: string): Promise<unknown> {
   return file;
 }
 
-const bundled: LottieLoaders = { player: loadPlayer, file: loadFile };
+/**
+ * An animation out of sight (the refresh header above a list) waits, so the player's code does
+ * not travel with a screen's first pictures.
+ */
+export function firstShown(container: HTMLElement, signal: AbortSignal): Promise<void> {
+  if (typeof IntersectionObserver === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new IntersectionObserver((entries) => {
+      if (!entries.some((entry) => entry.isIntersecting)) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(container);
+    signal.addEventListener('abort', () => observer.disconnect());
+  });
+}
+
+/** Resolves after `ms`, or never once aborted. */
+function held(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    signal.addEventListener('abort', () => clearTimeout(timer));
+  });
+}
+
+const bundled: LottieLoaders = { player: loadPlayer, file: loadFile, shown: firstShown };
 let loaders = bundled;
 
 export const LottiePlayer = {
@@ -56,8 +85,17 @@ export const LottiePlayer = {
     loaders = next ?? bundled;
   },
 
-  async create(container: HTMLElement, path: string, options: LottieOptions): Promise<AnimationItem> {
-    const [lottie, data] = await Promise.all([loaders.player(), loaders.file(path)]);
+  /** Loads and starts an animation once its container is on screen; never settles if aborted first. */
+  async create(
+    container: HTMLElement,
+    path: string,
+    options: LottieOptions,
+    signal: AbortSignal = new AbortController().signal,
+  ): Promise<AnimationItem> {
+    const from = loaders;
+    if (from.shown) await from.shown(container, signal);
+    if (options.holdMs) await held(options.holdMs, signal);
+    const [lottie, data] = await Promise.all([from.player(), from.file(path)]);
     return lottie.loadAnimation({
       container,
       renderer: 'svg',
@@ -85,13 +123,14 @@ export function useLottieAnimation(
   useEffect(() => {
     frameListener.current = onFrame;
   });
-  const { loop, autoplay, fit } = options;
+  const { loop, autoplay, fit, holdMs } = options;
   useEffect(() => {
     const container = ref.current;
     if (!container) return;
     let created: AnimationItem | null = null;
     let closed = false;
-    LottiePlayer.create(container, path, { loop, autoplay, fit }).then(
+    const abort = new AbortController();
+    LottiePlayer.create(container, path, { loop, autoplay, fit, holdMs }, abort.signal).then(
       (animation) => {
         if (closed) {
           animation.destroy();
@@ -105,9 +144,10 @@ export function useLottieAnimation(
     );
     return () => {
       closed = true;
+      abort.abort();
       created?.destroy();
       setItem(null);
     };
-  }, [ref, path, loop, autoplay, fit]);
+  }, [ref, path, loop, autoplay, fit, holdMs]);
   return item;
 }

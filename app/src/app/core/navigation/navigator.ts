@@ -85,6 +85,11 @@ export class Navigator {
     return when(() => !this.isTransitioning);
   }
 
+  /** Fetches a route's screen ahead of opening it; a failure is left to the opening. */
+  preload(name: string): Promise<void> {
+    return this.routes.get(name)?.preload?.() ?? Promise.resolve();
+  }
+
   hasRoute(name: string): boolean {
     return this.routes.has(name);
   }

@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 
 /** How a page enters and leaves: the iOS-style slide, or no animation at all. */
 export type PageTransition = 'default' | 'none';
@@ -14,6 +14,8 @@ export interface RoutePage {
   readonly screen: ComponentType;
   readonly middlewares?: readonly RouteMiddleware[];
   readonly transition?: PageTransition;
+  /** Fetches a lazy screen's chunk ahead, so the route then draws at once; absent for eager pages. */
+  readonly preload?: () => Promise<void>;
 }
 
 interface PageOptions {
@@ -39,18 +41,30 @@ export function lazyPage(
   load: () => Promise<ComponentType>,
   options: PageOptions = {},
 ): RoutePage {
+  // Once fetched, the screen is drawn directly: a lazy one would wait out a suspense round first.
+  let loaded: ComponentType | null = null;
+  const fetch = () =>
+    load().then((screen) => {
+      loaded = screen;
+      return screen;
+    });
   const fresh = (): ComponentType =>
     lazy(async () => {
       try {
-        return { default: await load() };
+        return { default: await fetch() };
       } catch (error) {
         failedChunks.add(() => (current = fresh()));
         throw error;
       }
     });
   let current = fresh();
-  const screen = () => createElement(current);
-  return { name, screen, ...options };
+  // Chosen once per drawn route, so a chunk arriving later never swaps the screen under it.
+  function LazyScreen() {
+    const [type] = useState(() => loaded ?? current);
+    return createElement(type);
+  }
+  const preload = () => fetch().then(() => undefined);
+  return { name, screen: LazyScreen, preload, ...options };
 }
 
 /** A route whose screen ships with the start-up bundle. */

@@ -75,11 +75,14 @@ describe('StyleRepository home', () => {
     },
     { what: 'a banner without image_url', banners: [bannerJson({ image_url: undefined })] },
     { what: 'a banner whose template_id is text', banners: [bannerJson({ template_id: '7' })] },
-  ])('$what fails the whole first page, and no style page is asked for', async ({ banners }) => {
-    const requests = serve({ '/v1/banners': envelope(banners), '/v1/styles': styles(3) });
-    await expect(repository.getHomeVm()).rejects.toThrow(TypeError);
-    expect(requests.map((request) => request.path)).toEqual(['/v1/banners']);
-  });
+  ])(
+    '$what fails the whole first page, asked for together with the first style page',
+    async ({ banners }) => {
+      const requests = serve({ '/v1/banners': envelope(banners), '/v1/styles': styles(3) });
+      await expect(repository.getHomeVm()).rejects.toThrow(TypeError);
+      expect(requests.map((request) => request.path)).toEqual(['/v1/banners', '/v1/styles']);
+    },
+  );
 
   it.each([
     { title: '旅拍·海边', recommend: 0, styleTag: '旅拍', shown: '海边' },

@@ -60,10 +60,30 @@ export class StyleRepository {
     return registry.find(RemoteSource).styleApi;
   }
 
-  /** Banners first, then the first style page; either failing fails the whole. */
-  async getHomeVm(): Promise<HomeVm> {
-    const banners = await this.api.getBanners();
-    const styles = await this.api.getStyles(1);
+  /** The home screen's first load when it was started ahead of the screen; taken once. */
+  private homeVmAhead: Promise<HomeVm> | null = null;
+
+  /**
+   * Starts the home screen's first load before the screen is there (the splash, once consent is
+   * given); the next `getHomeVm` takes it over instead of asking again, failure included.
+   */
+  prefetchHomeVm(): void {
+    if (this.homeVmAhead) return;
+    const ahead = this.loadHomeVm();
+    // Whoever takes it over sees the failure; until then it is not an unhandled one.
+    ahead.catch(() => undefined);
+    this.homeVmAhead = ahead;
+  }
+
+  /** Banners and the first style page, asked for together; either failing fails the whole. */
+  getHomeVm(): Promise<HomeVm> {
+    const ahead = this.homeVmAhead;
+    this.homeVmAhead = null;
+    return ahead ?? this.loadHomeVm();
+  }
+
+  private async loadHomeVm(): Promise<HomeVm> {
+    const [banners, styles] = await Promise.all([this.api.getBanners(), this.api.getStyles(1)]);
     return {
       items: this.toHomeStyleVms(styles),
       nextPageToken: Pageable.toNextPageToken(styles, 1),

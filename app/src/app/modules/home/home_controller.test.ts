@@ -1,8 +1,12 @@
+import axios, { type AxiosRequestConfig } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bannerJson, envelope, serveCatalogue, styleJson, times } from '../../../test/catalogue_fixtures';
 import { flushMicrotasks, startApp } from '../../../test/harness';
 import { ViewStateEnum } from '../../core/components/load_data_controller';
 import { registry } from '../../core/registry/registry';
+import { StyleRepository } from '../../data/repositories/style_repository';
+import { RemoteSource } from '../../data/sources/remote/remote_source';
+import { StyleApiImpl } from '../../data/sources/remote/style_api';
 import { HomeController } from './home_controller';
 
 const pageSizes: Record<string, number> = { '1': 10, '2': 10, '3': 8 };
@@ -62,5 +66,80 @@ describe('HomeController', () => {
     controller.onBannerChanged(1);
     await controller.onRefresh();
     expect(controller.bannerIndex).toBe(1);
+  });
+});
+
+/** The catalogue with every answer held back until `answer()`: shows which requests are in flight together. */
+function serveHeld(banners = [bannerJson(), bannerJson({ type: 4, outer_link: 'https://x' })]) {
+  const asked: string[] = [];
+  const held: (() => void)[] = [];
+  const client = axios.create({
+    adapter: async (config: AxiosRequestConfig) => {
+      const uri = new URL(axios.getUri(config), 'http://local');
+      asked.push(`${uri.pathname}${uri.search}`);
+      await new Promise<void>((resolve) => held.push(resolve));
+      const data =
+        uri.pathname === '/v1/banners'
+          ? envelope(banners)
+          : envelope(times(10, (index) => styleJson({ template_id: index + 1 })));
+      return { data, status: 200, statusText: 'OK', headers: {}, config } as never;
+    },
+  });
+  registry.put(RemoteSource, { styleApi: new StyleApiImpl(client) } as unknown as RemoteSource);
+  return {
+    asked,
+    answer: async () => {
+      while (held.length > 0) held.shift()?.();
+      await flushMicrotasks();
+    },
+  };
+}
+
+describe('the first load started ahead of the home tab', () => {
+  it('asks for the banners and the first style page together, whether started ahead or by the tab', async () => {
+    const server = serveHeld();
+    registry.find(StyleRepository).prefetchHomeVm();
+    await flushMicrotasks();
+    // Both are on their way before either has an answer.
+    expect(server.asked).toEqual(['/v1/banners', '/v1/styles?page=1&page_size=10']);
+    await server.answer();
+
+    const controller = await ready();
+    await server.answer();
+    expect(controller.viewState).toBe(ViewStateEnum.success);
+    expect(controller.data?.items).toHaveLength(10);
+    expect(controller.data?.banners).toHaveLength(2);
+    // The tab took the early load over: nothing was asked twice.
+    expect(server.asked).toHaveLength(2);
+
+    // A pull asks anew: the early load is taken only once.
+    const refreshed = controller.onRefresh();
+    await flushMicrotasks();
+    expect(server.asked.slice(2)).toEqual(['/v1/banners', '/v1/styles?page=1&page_size=10']);
+    await server.answer();
+    await refreshed;
+  });
+
+  it('takes over a load still on its way', async () => {
+    const server = serveHeld();
+    registry.find(StyleRepository).prefetchHomeVm();
+    const controller = await ready();
+    expect(controller.viewState).toBe(ViewStateEnum.loading);
+    await server.answer();
+    expect(controller.viewState).toBe(ViewStateEnum.success);
+    expect(server.asked).toHaveLength(2);
+  });
+
+  it('ends a failed early load as a failed first load, and the retry asks again', async () => {
+    const requests = serve([bannerJson({ created_at: 'not a date' })]);
+    registry.find(StyleRepository).prefetchHomeVm();
+    await flushMicrotasks();
+    const controller = await ready();
+    expect(controller.viewState).toBe(ViewStateEnum.failed);
+    expect(requests).toHaveLength(2);
+
+    serve();
+    await controller.onLoading();
+    expect(controller.viewState).toBe(ViewStateEnum.success);
   });
 });

@@ -8,6 +8,7 @@ import type { PrivacyChoice } from '../../components/privacy_dialog';
 import { crashReporter } from '../../plugins/crash_reporter';
 import { KitJournal } from '../../plugins/kit_journal';
 import { PushService } from '../../services/push_service';
+import { UserService } from '../../services/user_service';
 import { SplashController, type SplashControllerDeps } from './splash_controller';
 import { platformStartSteps, type SplashStartSteps } from './splash_steps';
 import type { SplashVideoPlayer } from './splash_video';
@@ -47,6 +48,8 @@ interface Run {
   /** Answers the privacy dialog that is showing now. */
   answer: (choice: PrivacyChoice | null) => void;
   dialogs: () => number;
+  /** What was started for the main screen, in order: "code" and "data". */
+  mainScreen: string[];
 }
 
 async function openSplash(
@@ -64,6 +67,7 @@ async function openSplash(
   const navMain = vi.fn();
   const navGuide = vi.fn();
   const exitApp = vi.fn();
+  const mainScreen: string[] = [];
   const controller = registry.put(
     SplashController,
     new SplashController({
@@ -78,6 +82,8 @@ async function openSplash(
       navMain,
       navGuide,
       createVideo: stillVideo,
+      loadMainScreen: async () => mainScreen.push('code'),
+      prefetchMainData: () => mainScreen.push('data'),
       ...deps,
     }),
   );
@@ -90,6 +96,7 @@ async function openSplash(
     exitApp,
     answer: (choice) => pending.shift()?.(choice),
     dialogs: () => shown,
+    mainScreen,
   };
 }
 
@@ -154,6 +161,36 @@ describe('the four-second rule', () => {
     registry.delete(SplashController);
     await vi.advanceTimersByTimeAsync(5000);
     expect(run.navMain).not.toHaveBeenCalled();
+  });
+});
+
+describe('the main screen made ready during the splash', () => {
+  it('fetches its code and first data only once consent is given, well before the four seconds end', async () => {
+    const run = await openSplash({ guide_showed: 'true' });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(run.mainScreen).toEqual([]);
+    run.answer('agree');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(run.mainScreen).toEqual(['code', 'data']);
+    expect(run.navMain).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(run.navMain).toHaveBeenCalledOnce();
+    expect(run.mainScreen).toEqual(['code', 'data']);
+  });
+
+  it('asks for the data after the stored session is restored', async () => {
+    const order: string[] = [];
+    const run = await openSplash(
+      { privacy_policy_version: '1' },
+      { prefetchMainData: () => order.push('data') },
+    );
+    // The kit steps still wait for their timers: the session step has not been reached yet.
+    vi.spyOn(registry.find(UserService), 'init').mockImplementation(async () => {
+      order.push('session');
+    });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(order).toEqual(['session', 'data']);
+    expect(run.mainScreen).toEqual(['code']);
   });
 });
 

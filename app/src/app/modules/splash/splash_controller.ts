@@ -4,10 +4,12 @@ import { LoadDataController } from '../../core/components/load_data_controller';
 import { AppLogger } from '../../core/logger/app_logger';
 import { registry } from '../../core/registry/registry';
 import { AppExit } from '../../plugins/app_exit';
+import { StyleRepository } from '../../data/repositories/style_repository';
 import { AppRouters } from '../../routes/app_routers';
 import { ConfigService } from '../../services/config_service';
 import { PushService } from '../../services/push_service';
 import { UserService } from '../../services/user_service';
+import { releaseBootSplash } from './boot_splash';
 import { platformStartSteps, startUnawaited, type SplashStartSteps } from './splash_steps';
 import { HtmlSplashVideoPlayer, type SplashVideoPlayer } from './splash_video';
 
@@ -27,16 +29,26 @@ export interface SplashControllerDeps {
   navMain: () => void;
   navGuide: () => void;
   createVideo: (path: string) => SplashVideoPlayer;
+  /** Fetches the main screen's code while the splash stands. */
+  loadMainScreen: () => Promise<unknown>;
+  /** Starts the main screen's first data, which the screen then takes over. */
+  prefetchMainData: () => void;
 }
 
 const defaultDeps: SplashControllerDeps = {
   steps: platformStartSteps,
   now: () => performance.now(),
-  askPrivacy: askPrivacyConsent,
+  askPrivacy: () => {
+    // The dialog never waits under the page's own splash.
+    releaseBootSplash();
+    return askPrivacyConsent();
+  },
   exitApp: () => AppExit.exit(),
   navMain: () => AppRouters.navMain(),
   navGuide: () => AppRouters.navGuide(),
   createVideo: (path) => new HtmlSplashVideoPlayer(path),
+  loadMainScreen: () => AppRouters.preloadMain(),
+  prefetchMainData: () => registry.find(StyleRepository).prefetchHomeVm(),
 };
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -127,6 +139,8 @@ export class SplashController extends LoadDataController<boolean> {
     AppLogger.d('start splash init', tag);
     this.startedAt = this.deps.now();
     const { steps } = this.deps;
+    // The main screen's code travels during the splash's seconds, not after them.
+    startUnawaited(() => this.deps.loadMainScreen(), tag);
     await steps.initAppData();
     startUnawaited(() => steps.initTracker(), 'EventTracker');
     await steps.initShareSdk();
@@ -143,6 +157,8 @@ export class SplashController extends LoadDataController<boolean> {
     }
     registry.find(PushService);
     startUnawaited(() => config.syncServerConfig(), tag);
+    // After the session is restored, so the rows are asked for as the signed-in user sees them.
+    this.deps.prefetchMainData();
 
     const goesToMain = this.guideShowed;
     if (goesToMain) {

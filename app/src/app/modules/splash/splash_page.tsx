@@ -6,6 +6,7 @@ import { EasyLocalImage } from '../../components/local_image';
 import { SvgImage } from '../../components/svg_image';
 import { usePageController } from '../../core/components/use_page_controller';
 import { tr } from '../../core/utils/translation';
+import { releaseBootSplashAfterPaint } from './boot_splash';
 import { SplashController } from './splash_controller';
 import type { SplashVideoPlayer } from './splash_video';
 import './splash_page.css';
@@ -30,8 +31,12 @@ function SplashVideo({ player, ready }: { player: SplashVideoPlayer | null; read
 /** The first screen: the looping background, the logo and name, the start button on a first run. */
 export const SplashPage = observer(function SplashPage() {
   const controller = usePageController(() => new SplashController());
+  const page = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (page.current) void releaseBootSplashAfterPaint(page.current);
+  }, []);
   return (
-    <main className="splash-page" data-page="SplashPage">
+    <main ref={page} className="splash-page" data-page="SplashPage">
       <SplashVideo player={controller.video} ready={controller.videoReady} />
       <div className="splash-page__column">
         <EasyLocalImage src={logoPath} width={84} height={84} />

@@ -22,12 +22,14 @@ export interface KeyValueBackend {
 }
 
 export function preferencesBackend(group: string): KeyValueBackend {
-  void Preferences.configure({ group });
+  // Every call waits for this one: calls made while the plugin's code loads would each make their
+  // own plugin object, and the others would not be in the group.
+  const configured = Preferences.configure({ group });
   return {
-    keys: async () => (await Preferences.keys()).keys,
-    get: async (key) => (await Preferences.get({ key })).value,
-    set: (key, value) => Preferences.set({ key, value }),
-    remove: (key) => Preferences.remove({ key }),
+    keys: () => configured.then(() => Preferences.keys()).then((answer) => answer.keys),
+    get: (key) => configured.then(() => Preferences.get({ key })).then((answer) => answer.value),
+    set: (key, value) => configured.then(() => Preferences.set({ key, value })),
+    remove: (key) => configured.then(() => Preferences.remove({ key })),
   };
 }
 
@@ -73,7 +75,8 @@ export class LocalSourceImpl extends LocalSource {
   }
 
   async init(): Promise<void> {
-    AppLogger.d(`appDocumentDir: ${await documentsPath()}`);
+    // Only logged: the store does not wait for the file system's plugin to load.
+    void documentsPath().then((path) => AppLogger.d(`appDocumentDir: ${path}`));
     if (this.secure === undefined) this.secure = Capacitor.isNativePlatform() ? await secureBackend() : null;
     await this.load(this.plain, (key) => !this.secure || !secretKeys.has(key));
     if (this.secure) await this.load(this.secure, (key) => secretKeys.has(key));
