@@ -109,10 +109,18 @@ test('start-up asks for nothing in a chain, and the main screen is fetched durin
   await expect
     .poll(() => find(seen, (url) => /\/assets\/main_page-[^/]+\.js$/.test(url.pathname)).length)
     .toBe(1);
+  // So are the first screen's pictures.
+  const isPicture = (url: URL) => url.pathname.startsWith('/media/');
+  await expect.poll(() => find(seen, isPicture).length).toBeGreaterThan(1);
   await expect(page.locator('.main-page')).toHaveCount(0);
+  const fetchedDuringSplash = find(seen, isPicture).map((timed) => timed.url.href);
 
   await page.clock.fastForward(4500);
   await expect(page.locator('[data-page="HomePage"] .home-style').first()).toBeVisible();
+  // The first row's first picture is one of those: the tab draws it from the cache.
+  const firstPicture = page.locator('[data-page="HomePage"] .home-style img[src*="/media/"]').first();
+  const shown = await firstPicture.evaluate((image: HTMLImageElement) => image.src);
+  expect(fetchedDuringSplash).toContain(shown);
   // The home tab took over what was fetched: nothing asked twice, and no player for a loading
   // animation that never had to show.
   expect(find(seen, isBanners)).toHaveLength(1);

@@ -67,12 +67,13 @@ export class StyleRepository {
    * Starts the home screen's first load before the screen is there (the splash, once consent is
    * given); the next `getHomeVm` takes it over instead of asking again, failure included.
    */
-  prefetchHomeVm(): void {
-    if (this.homeVmAhead) return;
+  prefetchHomeVm(): Promise<HomeVm> {
+    if (this.homeVmAhead) return this.homeVmAhead;
     const ahead = this.loadHomeVm();
     // Whoever takes it over sees the failure; until then it is not an unhandled one.
     ahead.catch(() => undefined);
     this.homeVmAhead = ahead;
+    return ahead;
   }
 
   /** Banners and the first style page, asked for together; either failing fails the whole. */

@@ -48,7 +48,18 @@ const defaultDeps: SplashControllerDeps = {
   navGuide: () => AppRouters.navGuide(),
   createVideo: (path) => new HtmlSplashVideoPlayer(path),
   loadMainScreen: () => AppRouters.preloadMain(),
-  prefetchMainData: () => registry.find(StyleRepository).prefetchHomeVm(),
+  prefetchMainData: () => {
+    const first = registry.find(StyleRepository).prefetchHomeVm();
+    // The first pictures travel during the splash too; a failed load is the home tab's to show.
+    first.then(
+      (vm) =>
+        import('../home/home_first_screen').then(
+          (module) => module.warmFirstScreen(vm),
+          (error: unknown) => AppLogger.e(error, tag),
+        ),
+      () => undefined,
+    );
+  },
 };
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
