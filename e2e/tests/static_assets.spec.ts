@@ -47,3 +47,16 @@ test('the app arrives compressed, and a second start takes its hashed files from
   // The page itself is asked after at every start.
   expect(index).toBeGreaterThan(0);
 });
+
+test("the worker precaches the app's files themselves, none of their compressed copies", async ({
+  request,
+}) => {
+  const worker = await (await request.get('/sw.js')).text();
+  const precached = [...worker.matchAll(/url:\s*"([^"]+)"/g)].map((match) => match[1]);
+  expect(precached).toContain('index.html');
+  expect(precached.filter((url) => url.endsWith('.js')).length).toBeGreaterThan(3);
+  expect(precached.filter((url) => /\.(br|gz)$/.test(url))).toEqual([]);
+  // The copies are there to be sent, just not listed.
+  const copy = await request.get('/index.html.br');
+  expect(copy.status()).toBe(200);
+});
