@@ -1,4 +1,5 @@
-import { type CSSProperties, type KeyboardEvent, useState } from 'react';
+import { type CSSProperties, type KeyboardEvent, memo, useState } from 'react';
+import { assetUrl } from '../core/utils/asset_url';
 import { unitBox } from '../core/utils/design_unit';
 import { EasyLocalImage, type ImageFit } from './local_image';
 import './network_image.css';
@@ -17,9 +18,14 @@ export interface EasyNetworkImageProps {
   radius?: number;
   onTap?: () => void;
   alt?: string;
+  /** Shown on the first screen: fetched at once and ahead of the rest; others wait until near the view. */
+  priority?: boolean;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
+
+// A bitmap placeholder is the box's own background: no element of its own in every card.
+const drawnPlaceholder = /\.(svg|json)([?#]|$)/i;
 
 /** A tappable picture is a button with the picture's name, reached and pressed by keyboard as well. */
 function tappable(onTap: () => void, name: string) {
@@ -35,8 +41,12 @@ function tappable(onTap: () => void, name: string) {
   };
 }
 
-/** A picture from the network over its placeholder; the browser's HTTP cache is the image cache. */
-export function EasyNetworkImage({
+/**
+ * A picture from the network over its placeholder; the browser's HTTP cache is the image cache.
+ * The picture is drawn at full opacity the moment it has loaded: a fade from transparent would
+ * leave the placeholder as the page's largest paint and cost every scrolled-in card a transition.
+ */
+export const EasyNetworkImage = memo(function EasyNetworkImage({
   url,
   placeholder = defaultPlaceholder,
   width,
@@ -45,6 +55,7 @@ export function EasyNetworkImage({
   radius,
   onTap,
   alt = '',
+  priority = false,
 }: EasyNetworkImageProps) {
   const [state, setState] = useState<{ url: string | null | undefined; load: LoadState }>({
     url,
@@ -56,9 +67,11 @@ export function EasyNetworkImage({
   const hasUrl = typeof url === 'string' && url.length > 0;
   const showPlaceholder = !hasUrl || load !== 'loaded';
 
+  const asBackground = !drawnPlaceholder.test(placeholder);
   const style: CSSProperties = {
     ...unitBox(width, height),
     borderRadius: radius === undefined ? undefined : `calc(var(--u) * ${radius})`,
+    backgroundImage: showPlaceholder && asBackground ? `url("${assetUrl(placeholder)}")` : undefined,
   };
   return (
     <div
@@ -68,7 +81,7 @@ export function EasyNetworkImage({
       onClick={onTap}
       {...(onTap ? tappable(onTap, alt) : {})}
     >
-      {showPlaceholder && (
+      {showPlaceholder && !asBackground && (
         <div className="network-image__placeholder">
           <EasyLocalImage src={placeholder} fit="cover" />
         </div>
@@ -79,14 +92,15 @@ export function EasyNetworkImage({
           className="network-image__img"
           src={url}
           alt={onTap ? '' : alt}
-          loading="lazy"
+          loading={priority ? 'eager' : 'lazy'}
+          fetchPriority={priority ? 'high' : 'auto'}
           decoding="async"
           draggable={false}
-          style={{ objectFit: fit, opacity: load === 'loaded' ? 1 : 0 }}
+          style={{ objectFit: fit }}
           onLoad={() => setState({ url, load: 'loaded' })}
           onError={() => setState({ url, load: 'failed' })}
         />
       )}
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { PlazaPostVm } from '../data/models/view/plaza_vm';
 import { tr } from '../core/utils/translation';
 import { AppRouters } from '../routes/app_routers';
@@ -14,7 +15,7 @@ export const plazaCellHeight = 180 / 0.57;
 const photo = { width: 153.33, height: 230 } as const;
 
 /** One post in a grid: photo, like count, create-the-same, text and author. Never the user's marks. */
-export function PlazaPost({ post }: { post: PlazaPostVm }) {
+export const PlazaPost = memo(function PlazaPost({ post }: { post: PlazaPostVm }) {
   return (
     <article
       className="plaza-post"
@@ -64,4 +65,4 @@ export function PlazaPost({ post }: { post: PlazaPostVm }) {
       </div>
     </article>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ImageUtil } from '../core/utils/image_util';
 import { EasyNetworkImage, type EasyNetworkImageProps } from './network_image';
 
@@ -8,7 +9,12 @@ export interface SizedNetworkImageProps extends EasyNetworkImageProps {
 }
 
 /** A network picture asked of the server at the size it is shown, never larger. */
-export function SizedNetworkImage({ url, width, height, ...rest }: SizedNetworkImageProps) {
+export const SizedNetworkImage = memo(function SizedNetworkImage({
+  url,
+  width,
+  height,
+  ...rest
+}: SizedNetworkImageProps) {
   const sized = url ? ImageUtil.resizeUrlForUnits(url, width, height) : url;
   return <EasyNetworkImage url={sized} width={width} height={height} {...rest} />;
-}
+});

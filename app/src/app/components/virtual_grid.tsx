@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { memo, type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { useRefreshScrollElement } from '../core/components/pull_to_refresh';
 import './virtual_grid.css';
 
@@ -9,20 +9,44 @@ export interface VirtualGridProps<T> {
   rowHeight: number;
   columns?: number;
   itemKey: (item: T) => string | number;
+  /** Draws one item; a cell is drawn again only when its item or `revision` changes. */
   renderCell: (item: T) => ReactNode;
+  /** Changed by the owner when what the cells show changed in place. */
+  revision?: unknown;
 }
 
+interface GridCellProps {
+  item: unknown;
+  revision: unknown;
+  render: RefObject<(item: unknown) => ReactNode>;
+}
+
+// The drawing function is read through a ref: a new closure each parent render must not redraw
+// the cells, or appending a page would redraw every card already on screen.
+const GridCell = memo(function GridCell({ item, render }: GridCellProps) {
+  return <div className="virtual-grid__cell">{render.current(item)}</div>;
+});
+
 /** A grid inside the refresh list that draws only the rows near the view, however long it grows. */
-export function VirtualGrid<T>({ items, rowHeight, columns = 2, itemKey, renderCell }: VirtualGridProps<T>) {
+export function VirtualGrid<T>({
+  items,
+  rowHeight,
+  columns = 2,
+  itemKey,
+  renderCell,
+  revision,
+}: VirtualGridProps<T>) {
   const scrollElement = useRefreshScrollElement();
   const listRef = useRef<HTMLDivElement>(null);
+  const render = useRef(renderCell as (item: unknown) => ReactNode);
+  render.current = renderCell as (item: unknown) => ReactNode;
   const unitPx = (scrollElement?.clientWidth || 360) / 360;
   const rowPx = rowHeight * unitPx;
   const virtualizer = useVirtualizer({
     count: Math.ceil(items.length / columns),
     getScrollElement: () => scrollElement,
     estimateSize: () => rowPx,
-    overscan: 3,
+    overscan: 2,
     scrollMargin: listRef.current?.offsetTop ?? 0,
   });
   useEffect(() => virtualizer.measure(), [virtualizer, rowPx]);
@@ -44,9 +68,7 @@ export function VirtualGrid<T>({ items, rowHeight, columns = 2, itemKey, renderC
           }}
         >
           {items.slice(row.index * columns, row.index * columns + columns).map((item) => (
-            <div key={itemKey(item)} className="virtual-grid__cell">
-              {renderCell(item)}
-            </div>
+            <GridCell key={itemKey(item)} item={item} revision={revision} render={render} />
           ))}
         </div>
       ))}

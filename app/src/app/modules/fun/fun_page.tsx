@@ -62,6 +62,7 @@ const FunContent = observer(function FunContent({ controller }: { controller: Fu
               width={boardSize}
               height={boardSize}
               alt={board.templateName}
+              priority
             />
             <span className="fun-page__board-label">{board.templateName}</span>
           </div>

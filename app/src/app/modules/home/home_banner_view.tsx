@@ -87,6 +87,7 @@ export const HomeBannerView = observer(function HomeBannerView({ banners, contro
                 width={bannerWidth}
                 height={bannerHeight}
                 alt={banner.title}
+                priority={index === startIndex}
               />
             </div>
           ))}

@@ -21,7 +21,7 @@ const HomeContent = observer(function HomeContent({ controller }: { controller: 
         </div>
       </header>
       {home.items.map((style, index) => (
-        <HomeStyleView key={index} style={style} controller={controller} />
+        <HomeStyleView key={index} style={style} controller={controller} inFirstScreen={index < 2} />
       ))}
     </div>
   );

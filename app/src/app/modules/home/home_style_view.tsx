@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { SizedNetworkImage } from '../../components/sized_network_image';
 import { SvgImage } from '../../components/svg_image';
 import { tr } from '../../core/utils/translation';
@@ -10,10 +11,15 @@ export const gridFromCount = 5;
 export const largePicture = { width: 153, height: 191 } as const;
 export const gridPicture = { width: 73.33, height: 109.67 } as const;
 const pictureRadius = 8;
+/** Pictures a row shows across the screen before any sideways scroll: the large one and two grid columns. */
+const visibleInGrid = 5;
+const visibleInRow = 2;
 
 export interface HomeStyleViewProps {
   style: HomeStyleVm;
   controller: HomeController;
+  /** A row on the first screen fetches the pictures in view at once, ahead of the rest. */
+  inFirstScreen?: boolean;
 }
 
 function TitleLine({ style }: { style: HomeStyleVm }) {
@@ -41,10 +47,15 @@ function TitleLine({ style }: { style: HomeStyleVm }) {
   );
 }
 
-/** One home row: its title line and a sideways strip of its pictures. */
-export function HomeStyleView({ style, controller }: HomeStyleViewProps) {
+/** One home row: its title line and a sideways strip of its pictures; redrawn only when its row changes. */
+export const HomeStyleView = memo(function HomeStyleView({
+  style,
+  controller,
+  inFirstScreen = false,
+}: HomeStyleViewProps) {
   const urls = style.imageUrls;
   const isGrid = urls.length >= gridFromCount;
+  const inView = inFirstScreen ? (isGrid ? visibleInGrid : visibleInRow) : 0;
   const open = () => controller.openTemplate(style.templateId);
   const picture = (url: string, index: number, size: { width: number; height: number }) => (
     <SizedNetworkImage
@@ -55,6 +66,7 @@ export function HomeStyleView({ style, controller }: HomeStyleViewProps) {
       radius={pictureRadius}
       onTap={open}
       alt={`${style.title} ${index + 1}`}
+      priority={index < inView}
     />
   );
   return (
@@ -80,4 +92,4 @@ export function HomeStyleView({ style, controller }: HomeStyleViewProps) {
       </div>
     </section>
   );
-}
+});

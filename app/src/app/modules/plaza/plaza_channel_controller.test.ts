@@ -53,8 +53,12 @@ describe('PlazzaChannelController events', () => {
 
   it('takes a new like count for every copy of the post and redraws on a favourite, without a reload', () => {
     const { channel, refresh } = loadedChannel([post(1, 4), post(2, 9), post(1, 4)]);
+    const [liked, untouched] = channel.data!.items;
     channel.handleEvent(new PostLikedUpdateEvent(1, 5));
     expect(channel.data!.items.map((item) => item.likeNum)).toEqual([5, 9, 5]);
+    // The liked post's cards take new records, which redraws them; the others keep theirs.
+    expect(channel.data!.items[0]).not.toBe(liked);
+    expect(channel.data!.items[1]).toBe(untouched);
     const revision = channel.revision;
     channel.handleEvent(new PostFavoritedUpdateEvent());
     expect(channel.revision).toBe(revision + 1);

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppDynamicController } from '../../components/app_dynamic_page';
 import { AppLoadConfig, type LoadConfig } from '../../core/components/load_data_controller';
 import { registry } from '../../core/registry/registry';
@@ -36,13 +36,20 @@ export class PlazzaChannelController extends AppDynamicController<PlazaPostListV
     this.revision += 1;
   }
 
+  /** The liked post's cards get new records, so they alone are drawn again; the rest stay as drawn. */
+  private takeLikeCount(postId: number, likeNum: number): void {
+    const data = this.data;
+    if (!data?.items.some((post) => post.id === postId)) return;
+    const items = data.items.map((post) => (post.id === postId ? { ...post, likeNum } : post));
+    runInAction(() => (this._data = { ...data, items }));
+  }
+
   override handleEvent(event: AppEvent): void {
     if (event instanceof PostPublishSuccessEvent) {
       const timer = setTimeout(() => void this.onRefresh(), publishRefreshDelayMs);
       this.disposables.add(() => clearTimeout(timer));
     } else if (event instanceof PostLikedUpdateEvent) {
-      for (const post of this.data?.items ?? []) if (post.id === event.postId) post.likeNum = event.likeNum;
-      this.redraw();
+      this.takeLikeCount(event.postId, event.likeNum);
     } else if (event instanceof PostFavoritedUpdateEvent) {
       this.redraw();
     }

@@ -5,11 +5,11 @@ import { VirtualGrid } from '../../components/virtual_grid';
 import { PlazzaChannelController } from './plaza_channel_controller';
 
 const PostGrid = observer(function PostGrid({ controller }: { controller: PlazzaChannelController }) {
-  // Read so that a like count changed in place redraws the cards.
-  void controller.revision;
   return (
     <VirtualGrid
       items={controller.data?.items ?? []}
+      // A like count changed in place redraws the cards on screen.
+      revision={controller.revision}
       rowHeight={plazaCellHeight}
       itemKey={(post) => post.id}
       renderCell={(post) => <PlazaPost post={post} />}

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { coinPicturePath } from '../../components/creation_button';
 import { SizedNetworkImage } from '../../components/sized_network_image';
 import { SvgImage } from '../../components/svg_image';
@@ -80,7 +80,7 @@ export const TemplateGridView = observer(function TemplateGridView({
     count: Math.ceil(items.length / columns),
     getScrollElement: () => scrollElement,
     estimateSize: () => rowHeight,
-    overscan: 3,
+    overscan: 2,
     scrollMargin: listRef.current?.offsetTop ?? 0,
   });
 
@@ -92,7 +92,8 @@ export const TemplateGridView = observer(function TemplateGridView({
     if (filterSerial > 0 && scrollElement) scrollElement.scrollTop = 0;
   }, [filterSerial, scrollElement]);
 
-  const open = (id: number) => controller.openTemplate(id);
+  // One function for the list's life: a new one each render would redraw every cell on a page append.
+  const open = useCallback((id: number) => controller.openTemplate(id), [controller]);
   return (
     <div
       ref={listRef}
