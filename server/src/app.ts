@@ -79,6 +79,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     nonces: new NonceCache(db),
     media: new MediaLibrary(settings.dataDir, {
       cacheBytes: settings.resizeCacheBytes,
+      resizeLimits: settings.resizeLimits,
       origin: () =>
         settings.publicOrigin ?? listeningOrigin(app.server) ?? `http://localhost:${settings.port}`,
     }),

@@ -18,6 +18,7 @@ describe('loadSettings', () => {
       requestTimeoutMs: 60_000,
       headersTimeoutMs: 10_000,
       resizeCacheBytes: 512 * 1024 * 1024,
+      resizeLimits: { running: 2, waiting: 64 },
       appDist: path.resolve(SERVER_ROOT, '../app/dist'),
       smsTtlSeconds: 300,
       smsLimits: { perAddressHourly: 20, perDeviceHourly: 10 },
@@ -81,7 +82,7 @@ describe('loadSettings', () => {
     expect(() => loadSettings(env)).toThrow();
   });
 
-  it('starts in production with a gateway, and limits SMS senders outside test mode only', () => {
+  it('starts in production with a gateway, and limits SMS senders and queued resizes outside test mode only', () => {
     const gateway = { QY_SMS_GATEWAY_URL: 'https://sms.example/send', QY_SMS_GATEWAY_KEY: 'k' };
     expect(loadSettings({ QY_MODE: 'production', QY_API_SECRET: 'own-secret', ...gateway })).toMatchObject({
       mode: 'production',
@@ -91,6 +92,7 @@ describe('loadSettings', () => {
     expect(loadSettings({ QY_TEST_MODE: '1' })).toMatchObject({
       mode: 'test',
       smsLimits: { perAddressHourly: 0, perDeviceHourly: 0 },
+      resizeLimits: { running: 2, waiting: 100_000 },
     });
   });
 

@@ -27,6 +27,8 @@ export interface Settings {
   headersTimeoutMs: number;
   /** Bytes the resized picture copies may take on disk; the least recently used go first. */
   resizeCacheBytes: number;
+  /** Per client: resizes running at once, and waiting beyond those, before 429. */
+  resizeLimits: { running: number; waiting: number };
   appDist: string;
   smsTtlSeconds: number;
   /** Sends per hour one client address or device may ask for; 0 is no limit. */
@@ -113,6 +115,11 @@ export function loadSettings(env: Env = process.env): Settings {
       1024 * 1024,
       Number.MAX_SAFE_INTEGER,
     ),
+    // Every browser of a test run shares one address, so there the queue has no practical bound.
+    resizeLimits: {
+      running: integer(env, 'QY_RESIZE_RUNNING_PER_CLIENT', 2, 1, 64),
+      waiting: integer(env, 'QY_RESIZE_WAITING_PER_CLIENT', testMode ? 100_000 : 64, 0, 1_000_000),
+    },
     appDist: path.resolve(SERVER_ROOT, text(env.QY_APP_DIST) ?? '../app/dist'),
     smsTtlSeconds: integer(env, 'QY_SMS_TTL_SECONDS', 300, 1, 86400),
     smsLimits: {

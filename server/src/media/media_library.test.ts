@@ -96,7 +96,7 @@ describe('resized copies', () => {
     capped = Fastify({ logger: false });
     installErrorHandling(capped);
     await capped.register(fastifyStatic, { root: dataDir, serve: false });
-    library = new MediaLibrary(dataDir, { cacheBytes: CAP });
+    library = new MediaLibrary(dataDir, { cacheBytes: CAP, resizeLimits: { running: 2, waiting: 8 } });
     library.mount(capped, '/pictures', path.join(dataDir, 'pictures'));
   });
   afterEach(() => capped.close());

@@ -28,6 +28,8 @@ export interface MediaOptions {
   cacheBytes?: number;
   /** The origin ("http://host:port") of every URL the server hands out. */
   origin?: () => string;
+  /** Resizes one client may have running, and waiting beyond those, before it gets 429. */
+  resizeLimits?: { running: number; waiting: number };
 }
 
 const DEFAULT_CACHE_BYTES = 512 * 1024 * 1024;
@@ -42,8 +44,8 @@ export class MediaLibrary {
   private readonly cacheRoot: string;
   private readonly cache: ResizeCache;
   private readonly origin: () => string;
-  // Two resizes at a time per client, eight more queued: a flood of sizes gets 429, not the CPU.
-  private readonly resizing = new ClientLimiter(2, 8);
+  // A flood of sizes from one client gets 429, not the CPU.
+  private readonly resizing: ClientLimiter;
   private readonly pending = new Map<string, Promise<void>>();
   private readonly drawing = new Map<string, Promise<boolean>>();
 
@@ -51,6 +53,8 @@ export class MediaLibrary {
     this.cacheRoot = path.join(dataDir, 'cache', 'resize');
     this.cache = new ResizeCache(this.cacheRoot, options.cacheBytes ?? DEFAULT_CACHE_BYTES);
     this.origin = options.origin ?? (() => 'http://localhost');
+    const limits = options.resizeLimits ?? { running: 2, waiting: 64 };
+    this.resizing = new ClientLimiter(limits.running, limits.waiting);
   }
 
   /**
