@@ -30,6 +30,11 @@ export async function init(env: string): Promise<void> {
   if (!container) throw new Error('missing #root');
   startWebAppWorker();
   const localSource = new LocalSourceImpl();
+  // Fetched with the root, each library arrives and runs in a task of its own instead of one
+  // long task for all of the root's code; a failure shows as the root's.
+  for (const library of [import('react-dom/client'), import('mobx'), import('axios')]) {
+    library.catch(() => undefined);
+  }
   const root = import('./app/app');
   const store = localSource.init();
   try {
