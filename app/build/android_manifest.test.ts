@@ -107,4 +107,23 @@ describe('the Android project', () => {
     expect(gradle).toContain('applicationId "com.qingyu.app"');
     expect(appString('app_name')).toBe('晴屿');
   });
+
+  it('packs the environment file and leaves out the copies only a web server sends', () => {
+    const gradle = readFileSync(join(android, 'app/build.gradle'), 'utf8');
+    const pattern = /ignoreAssetsPattern = '([^']+)'/.exec(gradle)![1];
+    // The asset packer's rules: "!" only silences the warning, "*" stands at either end of a name.
+    const ignored = (name: string) =>
+      pattern
+        .split(':')
+        .map((rule) => rule.replace(/^!/, ''))
+        .some((rule) =>
+          rule.startsWith('*')
+            ? name.endsWith(rule.slice(1))
+            : rule.endsWith('*')
+              ? name.startsWith(rule.slice(0, -1))
+              : name.toLowerCase() === rule,
+        );
+    expect(['.env', 'index.html', 'index-abc123.js'].filter(ignored)).toEqual([]);
+    expect(['index-abc123.js.br', 'index-abc123.js.gz', '.git'].every(ignored)).toBe(true);
+  });
 });
