@@ -98,7 +98,7 @@ function serveHeld(banners = [bannerJson(), bannerJson({ type: 4, outer_link: 'h
 describe('the first load started ahead of the home tab', () => {
   it('asks for the banners and the first style page together, whether started ahead or by the tab', async () => {
     const server = serveHeld();
-    registry.find(StyleRepository).prefetchHomeVm();
+    void registry.find(StyleRepository).prefetchHomeVm();
     await flushMicrotasks();
     // Both are on their way before either has an answer.
     expect(server.asked).toEqual(['/v1/banners', '/v1/styles?page=1&page_size=10']);
@@ -122,7 +122,7 @@ describe('the first load started ahead of the home tab', () => {
 
   it('takes over a load still on its way', async () => {
     const server = serveHeld();
-    registry.find(StyleRepository).prefetchHomeVm();
+    void registry.find(StyleRepository).prefetchHomeVm();
     const controller = await ready();
     expect(controller.viewState).toBe(ViewStateEnum.loading);
     await server.answer();
@@ -132,7 +132,7 @@ describe('the first load started ahead of the home tab', () => {
 
   it('ends a failed early load as a failed first load, and the retry asks again', async () => {
     const requests = serve([bannerJson({ created_at: 'not a date' })]);
-    registry.find(StyleRepository).prefetchHomeVm();
+    void registry.find(StyleRepository).prefetchHomeVm();
     await flushMicrotasks();
     const controller = await ready();
     expect(controller.viewState).toBe(ViewStateEnum.failed);
