@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ImageUtil } from './image_util';
+import { designUnitPx, ImageUtil } from './image_util';
 
 describe('ImageUtil.resizeUrl', () => {
   const cases = [
@@ -33,5 +33,27 @@ describe('ImageUtil.resizeUrl', () => {
 
   it('toPhysicalPixels multiplies by the ratio', () => {
     expect(ImageUtil.toPhysicalPixels(12.5, 2)).toBe(25);
+  });
+});
+
+describe('designUnitPx', () => {
+  it('lays the page out once per window size, not once per picture', () => {
+    const frame = document.createElement('div');
+    frame.className = 'app-frame';
+    let width = 360;
+    let reads = 0;
+    Object.defineProperty(frame, 'clientWidth', { get: () => (reads++, width) });
+    document.body.appendChild(frame);
+    try {
+      expect([designUnitPx(), designUnitPx(), designUnitPx()]).toEqual([1, 1, 1]);
+      expect(reads).toBe(1);
+      width = 480;
+      window.dispatchEvent(new Event('resize'));
+      expect([designUnitPx(), designUnitPx()]).toEqual([480 / 360, 480 / 360]);
+      expect(reads).toBe(2);
+    } finally {
+      frame.remove();
+      window.dispatchEvent(new Event('resize'));
+    }
   });
 });

@@ -2,11 +2,22 @@ function currentPixelRatio(): number {
   return typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
 }
 
-/** The width of one design unit in CSS pixels: the phone frame's width over 360. */
+let laidOutUnitPx: number | null = null;
+
+/**
+ * The width of one design unit in CSS pixels: the phone frame's width over 360. Reading the
+ * frame lays the page out, so its width is read once per window size, not once per picture.
+ */
 export function designUnitPx(): number {
   if (typeof document === 'undefined') return 1;
-  const frame = document.querySelector<HTMLElement>('.app-frame');
-  const width = frame?.clientWidth || Math.min(window.innerWidth, 480);
+  if (laidOutUnitPx !== null) return laidOutUnitPx;
+  const frameWidth = document.querySelector<HTMLElement>('.app-frame')?.clientWidth ?? 0;
+  if (frameWidth > 0) {
+    laidOutUnitPx = frameWidth / 360;
+    window.addEventListener('resize', () => (laidOutUnitPx = null), { once: true });
+    return laidOutUnitPx;
+  }
+  const width = Math.min(window.innerWidth, 480);
   return width > 0 ? width / 360 : 1;
 }
 

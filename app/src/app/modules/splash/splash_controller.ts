@@ -3,6 +3,7 @@ import { askPrivacyConsent, type PrivacyChoice } from '../../components/privacy_
 import { LoadDataController } from '../../core/components/load_data_controller';
 import { AppLogger } from '../../core/logger/app_logger';
 import { registry } from '../../core/registry/registry';
+import { nextTask } from '../../core/utils/next_task';
 import { AppExit } from '../../plugins/app_exit';
 import { StyleRepository } from '../../data/repositories/style_repository';
 import { AppRouters } from '../../routes/app_routers';
@@ -47,7 +48,8 @@ const defaultDeps: SplashControllerDeps = {
   navMain: () => AppRouters.navMain(),
   navGuide: () => AppRouters.navGuide(),
   createVideo: (path) => new HtmlSplashVideoPlayer(path),
-  loadMainScreen: () => AppRouters.preloadMain(),
+  // In a task of its own: adding the screen's style sheets restyles the page.
+  loadMainScreen: () => nextTask().then(() => AppRouters.preloadMain()),
   prefetchMainData: () => {
     const first = registry.find(StyleRepository).prefetchHomeVm();
     // The first pictures travel during the splash too; a failed load is the home tab's to show.
