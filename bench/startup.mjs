@@ -144,6 +144,8 @@ async function runOnce(browser, target, { throttled, scroll, log }) {
         { polling: 100, timeout: 30_000 },
       )
       .catch(() => log(`${target.url}: the first screen's pictures did not all load; scrolling anyway`));
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heapBefore = await page.evaluate(() => performance.memory.usedJSHeapSize);
     const intervals = await scrollAndMeasure(page, target.scroller, scrollMs, pxPerMs);
     const pictures = await page.evaluate(
       (selector) => document.querySelectorAll(`${selector} img`).length,
@@ -151,7 +153,7 @@ async function runOnce(browser, target, { throttled, scroll, log }) {
     );
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await page.evaluate(() => performance.memory.usedJSHeapSize);
-    return { ...loaded, intervals, pictures, heap };
+    return { ...loaded, intervals, pictures, heapBefore, heap };
   } finally {
     await context.close();
   }
@@ -219,6 +221,7 @@ async function summarise(throttledRun, plainRun, scriptLead, entry, origin) {
     slowFrames: frames.filter((interval) => interval > slowFrameMs).length,
     frames: frames.length,
     pictures: throttledRun.pictures,
+    heapBefore: throttledRun.heapBefore,
     heap: throttledRun.heap,
   };
 }

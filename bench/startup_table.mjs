@@ -46,6 +46,7 @@ export const startupRows = [
   ['grid scroll frames over 33 ms, 4× CPU', 'slowFrames', count, { ratio: 1.15 }],
   ['grid scroll frames in all', 'frames', count],
   ['pictures in the grid after scrolling', 'pictures', count],
+  ['JS heap before scrolling, after a GC', 'heapBefore', mb],
   ['JS heap after scrolling and a GC', 'heap', mb, { ratio: 1.5 }],
 ];
 
