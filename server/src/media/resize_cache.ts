@@ -12,6 +12,11 @@ export class ResizeCache {
   /** Copies being sent right now, by how many answers: never evicted under a reader. */
   private readonly inUse = new Map<string, number>();
   private loading: Promise<void> | null = null;
+  /**
+   * Temporary files from well before this are leftovers; later ones are copies being written now.
+   * The margin covers file systems whose timestamps lag the clock by a tick.
+   */
+  private readonly leftoverBefore = Date.now() - 2000;
 
   constructor(
     readonly root: string,
@@ -91,9 +96,10 @@ export class ResizeCache {
       const file = path.join(this.root, name);
       const stat = await fs.stat(file).catch(() => null);
       if (!stat?.isFile()) continue;
-      // A temporary name is a copy whose writing was cut off.
-      if (file.endsWith('.tmp')) await fs.rm(file, { force: true });
-      else found.push({ file, bytes: stat.size, usedAt: stat.mtimeMs });
+      // An old temporary name is a copy whose writing was cut off; a new one is still being written.
+      if (file.endsWith('.tmp')) {
+        if (stat.mtimeMs < this.leftoverBefore) await fs.rm(file, { force: true });
+      } else found.push({ file, bytes: stat.size, usedAt: stat.mtimeMs });
     }
     found.sort((a, b) => a.usedAt - b.usedAt);
     for (const { file, bytes } of found) {
