@@ -27,6 +27,30 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 // A bitmap placeholder is the box's own background: no element of its own in every card.
 const drawnPlaceholder = /\.(svg|json)([?#]|$)/i;
 
+// The default placeholder, 120 × 160 units shown covering its box, is drawn as its colour and its
+// mark: as one full-size picture it would be the page's largest paint, which the real picture,
+// no larger, could never take over.
+const placeholderColor = '#2A2C32';
+const placeholderMark = 'assets/images/common/placeholder_mark.svg';
+const markWidth = 34;
+
+function markedBox(width: number, height: number): CSSProperties {
+  const scale = Math.max(width / 120, height / 160);
+  return {
+    backgroundColor: placeholderColor,
+    backgroundImage: `url("${assetUrl(placeholderMark)}")`,
+    backgroundSize: `calc(var(--u) * ${markWidth * scale}) auto`,
+    // The mark sits one unit above the middle.
+    backgroundPosition: `center calc(50% - var(--u) * ${scale})`,
+  };
+}
+
+function placeholderBackground(placeholder: string, width?: number, height?: number): CSSProperties {
+  if (placeholder === defaultPlaceholder && width !== undefined && height !== undefined)
+    return markedBox(width, height);
+  return { backgroundImage: `url("${assetUrl(placeholder)}")` };
+}
+
 /** A tappable picture is a button with the picture's name, reached and pressed by keyboard as well. */
 function tappable(onTap: () => void, name: string) {
   return {
@@ -71,7 +95,7 @@ export const EasyNetworkImage = memo(function EasyNetworkImage({
   const style: CSSProperties = {
     ...unitBox(width, height),
     borderRadius: radius === undefined ? undefined : `calc(var(--u) * ${radius})`,
-    backgroundImage: showPlaceholder && asBackground ? `url("${assetUrl(placeholder)}")` : undefined,
+    ...(showPlaceholder && asBackground ? placeholderBackground(placeholder, width, height) : {}),
   };
   return (
     <div

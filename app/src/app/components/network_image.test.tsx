@@ -1,0 +1,55 @@
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { EasyNetworkImage } from './network_image';
+
+afterEach(cleanup);
+
+function shown(element: ReactElement) {
+  const view = render(element);
+  const box = view.container.querySelector<HTMLElement>('.network-image')!;
+  return { view, box, img: () => box.querySelector<HTMLImageElement>('img.network-image__img') };
+}
+
+describe('EasyNetworkImage', () => {
+  it.each([
+    { priority: true, loading: 'eager', fetchPriority: 'high' },
+    { priority: false, loading: 'lazy', fetchPriority: 'auto' },
+  ])(
+    'priority $priority loads $loading at $fetchPriority priority',
+    ({ priority, loading, fetchPriority }) => {
+      const { img } = shown(
+        <EasyNetworkImage url="http://pics/1.jpg" width={100} height={150} priority={priority} />,
+      );
+      expect(img()?.getAttribute('loading')).toBe(loading);
+      expect(img()?.getAttribute('fetchpriority')).toBe(fetchPriority);
+      expect(img()?.getAttribute('decoding')).toBe('async');
+    },
+  );
+
+  it('draws the default placeholder as a small mark, and the picture at full opacity once loaded', () => {
+    const { box, img } = shown(<EasyNetworkImage url="http://pics/1.jpg" width={360} height={202.5} />);
+    // Never a full-size placeholder picture, which would stay the page's largest paint.
+    expect(box.style.backgroundImage).toContain('placeholder_mark.svg');
+    expect(box.style.backgroundSize).toBe('calc(var(--u) * 102) auto');
+    expect(img()!.style.opacity).toBe('');
+
+    fireEvent.load(img()!);
+    expect(box.getAttribute('data-state')).toBe('loaded');
+    expect(box.style.backgroundImage).toBe('');
+    expect(img()!.style.opacity).toBe('');
+  });
+
+  it('keeps its placeholder when the picture fails, and starts over for a new address', () => {
+    const avatar = 'assets/images/profile/ic_avatar.png';
+    const { view, box, img } = shown(<EasyNetworkImage url="http://pics/1.jpg" placeholder={avatar} />);
+    fireEvent.error(img()!);
+    expect(box.getAttribute('data-state')).toBe('failed');
+    expect(img()).toBeNull();
+    expect(box.style.backgroundImage).toContain('ic_avatar.png');
+
+    view.rerender(<EasyNetworkImage url="http://pics/2.jpg" placeholder={avatar} />);
+    expect(box.getAttribute('data-state')).toBe('loading');
+    expect(img()?.getAttribute('src')).toBe('http://pics/2.jpg');
+  });
+});
