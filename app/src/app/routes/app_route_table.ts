@@ -27,10 +27,8 @@ export const AppRouteTable = {
         middlewares: AppRouteTable.getMiddleware(),
         transition: 'none',
       }),
-      // The main screen replaces the splash or the guide in one cut: its content is there at once.
       lazyPage(RouteNames.main, () => import('../modules/main/main_page').then((module) => module.MainPage), {
         middlewares: AppRouteTable.getMiddleware(),
-        transition: 'none',
       }),
       lazyPage(RouteNames.template, () =>
         import('../modules/template/template_page').then((module) => module.TemplateScreen),

@@ -1,9 +1,10 @@
 import { AxiosError, AxiosHeaders } from 'axios';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Harness, startApp } from '../../../test/harness';
 import { recordLog } from '../../../test/recorded_log';
 import { type Pageable, pageSize } from '../../data/models/remote/pageable';
 import type { TextKey } from '../../../generated/locales.g';
+import { appNavigator } from '../navigation/navigator';
 import { tr } from '../utils/translation';
 import { AppLoadConfig, type LoadConfig, LoadDataController, ViewStateEnum } from './load_data_controller';
 
@@ -265,4 +266,34 @@ it('a closed controller ignores answers that arrive later', async () => {
   await controller.answer(0, page(10, 0, 1));
   expect(controller.viewState).toBe(ViewStateEnum.loading);
   expect(controller.data).toBeUndefined();
+});
+
+describe('the first page and a sliding screen', () => {
+  class AheadController extends ScriptedController {
+    ahead = false;
+    protected override firstPageLoadedAhead(): boolean {
+      return this.ahead;
+    }
+  }
+
+  it('draws an answer loaded ahead while the screen slides in; one fetched now waits for the slide', async () => {
+    let slideEnds = () => {};
+    const slide = new Promise<void>((resolve) => (slideEnds = resolve));
+    vi.spyOn(appNavigator, 'afterTransitions').mockReturnValue(slide);
+    const ahead = new AheadController();
+    ahead.ahead = true;
+    ahead.onInit();
+    const fetched = new AheadController();
+    fetched.onInit();
+
+    ahead.onReady();
+    fetched.onReady();
+    await ahead.answer(0, page(3, 0, 1));
+    await fetched.answer(0, page(3, 0, 1));
+    expect([ahead.viewState, fetched.viewState]).toEqual([ViewStateEnum.success, ViewStateEnum.loading]);
+
+    slideEnds();
+    await settle();
+    expect(fetched.viewState).toBe(ViewStateEnum.success);
+  });
 });

@@ -135,16 +135,25 @@ export abstract class LoadDataController<T> extends Lifecycle {
     void this.onLoading();
   }
 
+  /**
+   * Whether the first page's answer is already here (loaded ahead of the screen). Then it is drawn
+   * at once and the screen slides in whole; an answer still to come waits until no page slides.
+   */
+  protected firstPageLoadedAhead(): boolean {
+    return false;
+  }
+
   async onLoading(): Promise<void> {
     const sequence = ++this.firstPageSequence;
+    const ahead = this.firstPageLoadedAhead();
     runInAction(() => (this.viewState = ViewStateEnum.loading));
     try {
       const data = await this.loadData(null);
-      await appNavigator.afterTransitions();
+      if (!ahead) await appNavigator.afterTransitions();
       if (!this.isCurrent(sequence)) return;
       this.acceptFirstPage(data);
     } catch (error) {
-      await appNavigator.afterTransitions();
+      if (!ahead) await appNavigator.afterTransitions();
       if (!this.isCurrent(sequence)) return;
       runInAction(() => (this.viewState = this.failureState(error)));
       registry.find(LoadSettings).showError(error);

@@ -70,16 +70,25 @@ export class StyleRepository {
   prefetchHomeVm(): Promise<HomeVm> {
     if (this.homeVmAhead) return this.homeVmAhead;
     const ahead = this.loadHomeVm();
+    this.homeVmAheadSettled = false;
     // Whoever takes it over sees the failure; until then it is not an unhandled one.
-    ahead.catch(() => undefined);
+    ahead.catch(() => undefined).finally(() => (this.homeVmAheadSettled = ahead === this.homeVmAhead));
     this.homeVmAhead = ahead;
     return ahead;
+  }
+
+  private homeVmAheadSettled = false;
+
+  /** Whether the next `getHomeVm` takes over an early load that has already answered. */
+  hasHomeVmAhead(): boolean {
+    return this.homeVmAhead !== null && this.homeVmAheadSettled;
   }
 
   /** Banners and the first style page, asked for together; either failing fails the whole. */
   getHomeVm(): Promise<HomeVm> {
     const ahead = this.homeVmAhead;
     this.homeVmAhead = null;
+    this.homeVmAheadSettled = false;
     return ahead ?? this.loadHomeVm();
   }
 

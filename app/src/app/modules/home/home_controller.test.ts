@@ -102,9 +102,13 @@ describe('the first load started ahead of the home tab', () => {
     await flushMicrotasks();
     // Both are on their way before either has an answer.
     expect(server.asked).toEqual(['/v1/banners', '/v1/styles?page=1&page_size=10']);
+    expect(registry.find(StyleRepository).hasHomeVmAhead()).toBe(false);
     await server.answer();
+    // Answered ahead: the tab may draw it while the main screen still slides in.
+    expect(registry.find(StyleRepository).hasHomeVmAhead()).toBe(true);
 
     const controller = await ready();
+    expect(registry.find(StyleRepository).hasHomeVmAhead()).toBe(false);
     await server.answer();
     expect(controller.viewState).toBe(ViewStateEnum.success);
     expect(controller.data?.items).toHaveLength(10);

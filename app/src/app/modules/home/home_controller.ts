@@ -23,6 +23,8 @@ import { CreativeOptionSheet } from './creative_option_sheet';
 /** What the home rows are loaded from. */
 export interface HomeSource {
   getHomeVm(): Promise<HomeVm>;
+  /** Whether `getHomeVm` will answer at once with a load made ahead of the screen. */
+  hasHomeVmAhead?(): boolean;
   getHomeStylesVm(page: number): Promise<HomeStyleVm[]>;
 }
 
@@ -41,6 +43,10 @@ export class HomeController extends AppDynamicController<HomeVm> {
 
   override createLoadConfig(): LoadConfig {
     return AppLoadConfig.paged();
+  }
+
+  protected override firstPageLoadedAhead(): boolean {
+    return this.source().hasHomeVmAhead?.() ?? false;
   }
 
   async loadData(nextPageToken: string | null): Promise<HomeVm> {
