@@ -175,17 +175,21 @@ test('offline, a failed screen shows its own picture, and the timeout toast keep
   await page.getByRole('button', { name: '23 items' }).click();
   const view = page.locator('[data-page="ShowcasePage"] .state-view');
   await expect(view).toBeVisible();
+  // The toast lives three seconds: it is measured first, in one step once it has come in.
+  const toast = page.locator('.app-toast');
+  await expect(toast).toBeVisible();
+  const overlaps = await toast.evaluate(async (element) => {
+    await Promise.all(element.getAnimations().map((animation) => animation.finished));
+    const shown = element.getBoundingClientRect();
+    const failed = document.querySelector('[data-page="ShowcasePage"] .state-view')!.getBoundingClientRect();
+    return shown.top < failed.bottom && failed.top < shown.bottom;
+  });
+  expect(overlaps).toBe(false);
+
   const picture = view.locator('img').first();
   await expect
     .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
     .toBeGreaterThan(0);
-
-  const toast = page.locator('.app-toast');
-  await expect(toast).toBeVisible();
-  await settle(page);
-  const [toastBox, viewBox] = [await toast.boundingBox(), await view.boundingBox()];
-  const overlaps = toastBox!.y < viewBox!.y + viewBox!.height && viewBox!.y < toastBox!.y + toastBox!.height;
-  expect(overlaps).toBe(false);
 });
 
 /** The lowest contrast against white of the texts and placeholders in `scope`, primary buttons aside. */

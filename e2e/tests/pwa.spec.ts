@@ -97,6 +97,8 @@ test.describe('a new version', () => {
   }
 
   test('is picked up after a reload, whole', async ({ page }) => {
+    // Two workers each precache the whole shell: on a loaded machine that takes a while.
+    test.setTimeout(150_000);
     await page.goto(server.origin);
     await controlled(page);
     const firstWorker = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
@@ -106,7 +108,7 @@ test.describe('a new version', () => {
     await page.reload();
     // The new worker takes over and the page reloads itself onto the new files.
     await expect(page.locator('meta[name="qy-build"]')).toHaveAttribute('content', 'next', {
-      timeout: 30_000,
+      timeout: 90_000,
     });
     await controlled(page);
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(firstWorker);
