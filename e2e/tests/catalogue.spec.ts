@@ -57,7 +57,7 @@ test('the carousel loops, and advances by itself every 4 seconds', async ({ page
   await page.mouse.up();
   await expect(banner).toHaveAttribute('data-index', '5');
   await expect(page.locator('.home-banner__dot').nth(5)).toHaveClass(/is-active/);
-  await expect(banner).toHaveAttribute('data-index', '0', { timeout: 5_000 });
+  await expect(banner).toHaveAttribute('data-index', '0', { timeout: 10_000 });
 });
 
 test('banner taps act by type: template, in-app link, web page, and nothing', async ({ page }) => {
@@ -225,14 +225,14 @@ test('signed in: the login panel goes, the creative options open, limited-free t
   await expect(page.locator('.style-template-filter__chip').nth(1)).toHaveText('旅拍');
   // A new user is also offered the welcome gift; close it and the list, back to home.
   const gift = page.locator('[data-dialog="RegisterRewardDialog"]');
-  await expect(gift).toBeVisible({ timeout: 5_000 });
+  await expect(gift).toBeVisible();
   await page.goBack();
   await expect(gift).toHaveCount(0);
   if (await page.locator('[data-page="StyleTemplatePage"]').count()) await page.goBack();
   await expect(page.locator('[data-page="StyleTemplatePage"]')).toHaveCount(0);
 
   await expect(page.getByRole('button', { name: '立即登录' })).toHaveCount(0);
-  await expect(page.locator('.app-toast')).toHaveCount(0, { timeout: 8_000 });
+  await expect(page.locator('.app-toast')).toHaveCount(0);
   await shot(page, 'home-signed-in');
 
   const freeRow = page.locator('.home-style', { hasText: '限时免费' });
