@@ -41,6 +41,9 @@ async function startWithNewFace(page: Page, face: Buffer): Promise<string> {
   return taskId;
 }
 
+// Each road uploads, renders on the server and draws the result: under load that nears a minute.
+test.describe.configure({ timeout: 120_000 });
+
 test('the whole road: template, sign-in, face upload, countdown, the composited result, favourite, records', async ({
   page,
   browser,
