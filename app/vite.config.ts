@@ -124,5 +124,7 @@ export default defineConfig(({ mode }) => ({
     // Every test starts from a fresh process: one reset of all process-wide objects after each.
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // Integration suites start the local server in a hook; a loaded machine needs more than 10 s.
+    hookTimeout: 30_000,
   },
 }));

@@ -7,5 +7,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts'],
     // Each test file starts its own servers on temporary data folders.
     testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 });
