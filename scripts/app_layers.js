@@ -20,6 +20,7 @@ export const APP_LAYERS = [
     files: [
       `${app}/app.tsx`,
       `${app}/app_bindings.ts`,
+      `${app}/app_service_bindings.ts`,
       `${app}/app_controller.ts`,
       `${src}/init.ts`,
       `${src}/main_*.ts`,

@@ -31,8 +31,9 @@ export async function init(env: string): Promise<void> {
   startWebAppWorker();
   const localSource = new LocalSourceImpl();
   // Fetched with the root, each library arrives and runs in a task of its own instead of one
-  // long task for all of the root's code; a failure shows as the root's.
-  for (const library of [import('react-dom/client'), import('mobx'), import('axios')]) {
+  // long task for all of the root's code; a failure shows as the root's. The HTTP client comes
+  // later, with the services the root fetches once it runs.
+  for (const library of [import('react-dom/client'), import('mobx')]) {
     library.catch(() => undefined);
   }
   const root = import('./app/app');

@@ -9,6 +9,7 @@ import { appNavigator } from './core/navigation/navigator';
 import { holdAssets } from './core/utils/asset_url';
 import { SystemTheme } from './components/system_theme';
 import { AppNavigator } from './core/navigation/app_navigator';
+import { LateBindings } from './core/registry/late_bindings';
 import { registry } from './core/registry/registry';
 import { setLocale } from './core/utils/translation';
 import type { LocalSource } from './data/sources/local/local_source';
@@ -33,6 +34,11 @@ export function App({ localSource }: AppProps) {
 
   useEffect(() => {
     controller.onReady();
+    // The services travel while the splash stands; whoever needs them first waits for them.
+    registry
+      .find(LateBindings)
+      .ready()
+      .catch((error: unknown) => AppLogger.e(error, 'init'));
     document.title = controller.title;
     void SystemTheme.apply();
   }, [controller]);

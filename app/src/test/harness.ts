@@ -2,6 +2,7 @@ import { AppBindings } from '../app/app_bindings';
 import { AppController } from '../app/app_controller';
 import { toastOverlay } from '../app/components/toast_overlay';
 import { AppLogger } from '../app/core/logger/app_logger';
+import { LateBindings } from '../app/core/registry/late_bindings';
 import { registry } from '../app/core/registry/registry';
 import { setLocale } from '../app/core/utils/translation';
 import { EnvConfig, type EnvValues } from '../app/data/models/local/env_config';
@@ -54,6 +55,7 @@ export async function startApp(
   await localSource.init();
   const lifecycle = new TestLifecycle();
   AppBindings.dependencies(localSource, lifecycle);
+  await registry.find(LateBindings).ready();
   const controller = registry.put(AppController, new AppController(() => 24));
   controller.onReady();
   const toasts: string[] = [];

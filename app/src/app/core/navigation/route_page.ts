@@ -1,4 +1,6 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
+import { LateBindings } from '../registry/late_bindings';
+import { registry } from '../registry/registry';
 
 /** How a page enters and leaves: the iOS-style slide, or no animation at all. */
 export type PageTransition = 'default' | 'none';
@@ -32,6 +34,10 @@ export function retryFailedChunks(): void {
   failedChunks.clear();
 }
 
+function lateBindingsReady(): Promise<void> {
+  return registry.isRegistered(LateBindings) ? registry.find(LateBindings).ready() : Promise.resolve();
+}
+
 /**
  * A route whose screen is its own chunk, fetched the first time the route is drawn. A failed
  * fetch is kept only until the failed view's retry, which fetches again.
@@ -43,8 +49,9 @@ export function lazyPage(
 ): RoutePage {
   // Once fetched, the screen is drawn directly: a lazy one would wait out a suspense round first.
   let loaded: ComponentType | null = null;
+  // A lazy screen finds the late registrations there, so it waits for them with its own code.
   const fetch = () =>
-    load().then((screen) => {
+    Promise.all([load(), lateBindingsReady()]).then(([screen]) => {
       loaded = screen;
       return screen;
     });

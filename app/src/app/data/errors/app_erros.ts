@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import { registry } from '../../core/registry/registry';
 import { Toaster } from '../../core/ui/toaster';
 import { tr, trArgs } from '../../core/utils/translation';
@@ -12,9 +12,10 @@ export type FailureKind =
   | 'unknown'
   | 'notHttp';
 
-const timeoutCodes = new Set([AxiosError.ETIMEDOUT, AxiosError.ECONNABORTED]);
+// Axios's own codes, spelled out so judging a failure needs no HTTP client at start-up.
+const timeoutCodes = new Set(['ETIMEDOUT', 'ECONNABORTED']);
 const connectionCodes = new Set([
-  AxiosError.ERR_NETWORK,
+  'ERR_NETWORK',
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -25,6 +26,13 @@ const connectionCodes = new Set([
 ]);
 const certificateCode = /CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_VERIFY/;
 
+/** What `axios.isAxiosError` checks: the mark every error of the client carries. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
 function firstLine(error: unknown): string {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   const at = text.indexOf('\n');
@@ -34,9 +42,9 @@ function firstLine(error: unknown): string {
 /** Turns any failure of a request into the one text the user sees. */
 export const AppErrorHanler = {
   kindOf(error: unknown): FailureKind {
-    if (!(error instanceof AxiosError)) return 'notHttp';
+    if (!isAxiosError(error)) return 'notHttp';
     const code = error.code ?? '';
-    if (code === AxiosError.ERR_CANCELED) return 'cancel';
+    if (code === 'ERR_CANCELED') return 'cancel';
     if (error.response) return 'badResponse';
     if (timeoutCodes.has(code)) return 'connectionTimeout';
     if (certificateCode.test(code)) return 'badCertificate';
@@ -45,7 +53,7 @@ export const AppErrorHanler = {
   },
 
   getResponseMessage(error: unknown): string | null {
-    if (!(error instanceof AxiosError)) return null;
+    if (!isAxiosError(error)) return null;
     const body: unknown = error.response?.data;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
     const message = (body as Record<string, unknown>).message;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp } from '../../../test/harness';
 import { MemoryBackend } from '../../../test/memory_backend';
+import { ViewStateEnum } from '../../core/components/load_data_controller';
 import { registry } from '../../core/registry/registry';
 import { AppData } from '../../data/app_data';
 import { ConfigRepository } from '../../data/repositories/config_repository';
@@ -12,6 +13,9 @@ import { UserService } from '../../services/user_service';
 import { SplashController, type SplashControllerDeps } from './splash_controller';
 import { platformStartSteps, type SplashStartSteps } from './splash_steps';
 import type { SplashVideoPlayer } from './splash_video';
+// Loaded ahead, so the controller's own fetches of them resolve within the moved clock.
+import './splash_kits';
+import './splash_services';
 
 const stillVideo = (): SplashVideoPlayer => ({
   element: null,
@@ -50,6 +54,7 @@ interface Run {
   dialogs: () => number;
   /** What was started for the main screen, in order: "code" and "data". */
   mainScreen: string[];
+  toasts: string[];
 }
 
 async function openSplash(
@@ -58,7 +63,7 @@ async function openSplash(
 ): Promise<Run> {
   const store = new MemoryBackend();
   for (const [key, value] of Object.entries(stored)) store.data.set(key, value);
-  await startApp('http://127.0.0.1:9', store);
+  const { toasts } = await startApp('http://127.0.0.1:9', store);
   registry.put(ConfigRepository, {
     getServerConfig: async () => ({ signinPoint: [], newUserWelfare: 7 }),
   } as unknown as ConfigRepository);
@@ -97,6 +102,7 @@ async function openSplash(
     answer: (choice) => pending.shift()?.(choice),
     dialogs: () => shown,
     mainScreen,
+    toasts,
   };
 }
 
@@ -242,6 +248,20 @@ describe('the decision order', () => {
     await vi.advanceTimersByTimeAsync(4100);
     expect(run.store.data.get('privacy_policy_version')).toBe('1');
     expect(run.navMain).toHaveBeenCalledOnce();
+  });
+});
+
+describe('services that fail to load', () => {
+  it('end the sequence as a failed load: no session, no main screen, and the failure shown', async () => {
+    const run = await openSplash(
+      { privacy_policy_version: '1', guide_showed: 'true' },
+      { loadServices: () => Promise.reject(new Error('chunk failed')) },
+    );
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(run.controller.viewState).toBe(ViewStateEnum.failed);
+    expect(run.toasts.some((text) => text.includes('chunk failed'))).toBe(true);
+    expect([registry.isCreated(UserService), run.controller.startedUp]).toEqual([false, false]);
+    expect(run.navMain).not.toHaveBeenCalled();
   });
 });
 

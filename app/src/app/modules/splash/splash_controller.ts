@@ -2,15 +2,14 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { askPrivacyConsent, type PrivacyChoice } from '../../components/privacy_dialog';
 import { LoadDataController } from '../../core/components/load_data_controller';
 import { AppLogger } from '../../core/logger/app_logger';
+import { LateBindings } from '../../core/registry/late_bindings';
 import { registry } from '../../core/registry/registry';
 import { nextTask } from '../../core/utils/next_task';
 import { AppExit } from '../../plugins/app_exit';
-import { StyleRepository } from '../../data/repositories/style_repository';
 import { AppRouters } from '../../routes/app_routers';
-import { ConfigService } from '../../services/config_service';
-import { PushService } from '../../services/push_service';
-import { UserService } from '../../services/user_service';
+import { ConfigFlags } from '../../services/config_flags';
 import { releaseBootSplash } from './boot_splash';
+import type { prefetchMainData, restoreSession } from './splash_services';
 import { platformStartSteps, startUnawaited, type SplashStartSteps } from './splash_steps';
 import { HtmlSplashVideoPlayer, type SplashVideoPlayer } from './splash_video';
 
@@ -33,8 +32,18 @@ export interface SplashControllerDeps {
   /** Fetches the main screen's code while the splash stands. */
   loadMainScreen: () => Promise<unknown>;
   /** Starts the main screen's first data, which the screen then takes over. */
-  prefetchMainData: () => void;
+  prefetchMainData: (services: SplashServices) => void;
+  /** The services, registered by a module of their own that the root started fetching. */
+  loadServices: () => Promise<SplashServices>;
 }
+
+/** What the sequence does with the services once they are there. */
+export interface SplashServices {
+  restoreSession: typeof restoreSession;
+  prefetchMainData: typeof prefetchMainData;
+}
+
+const splashServices = () => import('./splash_services');
 
 const defaultDeps: SplashControllerDeps = {
   steps: platformStartSteps,
@@ -50,17 +59,10 @@ const defaultDeps: SplashControllerDeps = {
   createVideo: (path) => new HtmlSplashVideoPlayer(path),
   // In a task of its own: adding the screen's style sheets restyles the page.
   loadMainScreen: () => nextTask().then(() => AppRouters.preloadMain()),
-  prefetchMainData: () => {
-    const first = registry.find(StyleRepository).prefetchHomeVm();
-    // The first pictures travel during the splash too; a failed load is the home tab's to show.
-    first.then(
-      (vm) =>
-        import('../home/home_first_screen').then(
-          (module) => module.warmFirstScreen(vm),
-          (error: unknown) => AppLogger.e(error, tag),
-        ),
-      () => undefined,
-    );
+  prefetchMainData: (services) => services.prefetchMainData(),
+  loadServices: async () => {
+    const [services] = await Promise.all([splashServices(), registry.find(LateBindings).ready()]);
+    return services;
   },
 };
 
@@ -112,7 +114,7 @@ export class SplashController extends LoadDataController<boolean> {
   async loadData(): Promise<boolean> {
     for (;;) {
       this.readGuideShowed();
-      const config = registry.find(ConfigService);
+      const config = registry.find(ConfigFlags);
       if (config.getPrivacyPolicyVersion() !== 0) {
         await this.init();
         return true;
@@ -154,6 +156,9 @@ export class SplashController extends LoadDataController<boolean> {
     const { steps } = this.deps;
     // The main screen's code travels during the splash's seconds, not after them.
     startUnawaited(() => this.deps.loadMainScreen(), tag);
+    const services = this.deps.loadServices();
+    // Waited for below; a failure ends the sequence there, not as an unhandled rejection.
+    services.catch(() => undefined);
     await steps.initAppData();
     startUnawaited(() => steps.initTracker(), 'EventTracker');
     await steps.initShareSdk();
@@ -161,17 +166,10 @@ export class SplashController extends LoadDataController<boolean> {
     await steps.initBulgy();
     await steps.initUmengPush();
 
-    const users = registry.find(UserService);
-    await users.init();
-    const config = registry.find(ConfigService);
-    if (users.isLogin) {
-      startUnawaited(() => config.syncFreeTemplates(), tag);
-      startUnawaited(() => registry.find(PushService).onLogin(), tag);
-    }
-    registry.find(PushService);
-    startUnawaited(() => config.syncServerConfig(), tag);
+    const loaded = await services;
+    await loaded.restoreSession();
     // After the session is restored, so the rows are asked for as the signed-in user sees them.
-    this.deps.prefetchMainData();
+    this.deps.prefetchMainData(loaded);
 
     const goesToMain = this.guideShowed;
     if (goesToMain) {
@@ -186,7 +184,7 @@ export class SplashController extends LoadDataController<boolean> {
   }
 
   private readGuideShowed(): void {
-    this.setGuideShowed(registry.find(ConfigService).getGuideShowed());
+    this.setGuideShowed(registry.find(ConfigFlags).getGuideShowed());
   }
 
   private async startVideo(video: SplashVideoPlayer): Promise<void> {

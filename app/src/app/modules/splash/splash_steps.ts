@@ -1,10 +1,4 @@
 import { AppLogger } from '../../core/logger/app_logger';
-import { initBulgy } from '../../plugins/crash_reporter';
-import { initAppData } from '../../plugins/device_identity';
-import { initUmengPush } from '../../plugins/push_kit';
-import { initShareSdk } from '../../plugins/share_sdk';
-import { XhsSharePlugin } from '../../plugins/xhs_share_plugin';
-import { EventTracker } from '../../tracker/event_tracker';
 
 /** The device identity and the outside kits, started only after the user agreed to the privacy terms. */
 export interface SplashStartSteps {
@@ -18,13 +12,16 @@ export interface SplashStartSteps {
   initUmengPush(): Promise<void>;
 }
 
+const kits = () => import('./splash_kits').then((module) => module.kitStartSteps);
+
+/** Each step fetches the kits' code when it runs, so nothing of them is loaded before consent. */
 export const platformStartSteps: SplashStartSteps = {
-  initAppData: () => initAppData(),
-  initTracker: () => EventTracker.instance.init(),
-  initShareSdk: () => initShareSdk(),
-  initXhsShare: () => XhsSharePlugin.instance.init(),
-  initBulgy: () => initBulgy(),
-  initUmengPush: () => initUmengPush(),
+  initAppData: () => kits().then((steps) => steps.initAppData()),
+  initTracker: () => kits().then((steps) => steps.initTracker()),
+  initShareSdk: () => kits().then((steps) => steps.initShareSdk()),
+  initXhsShare: () => kits().then((steps) => steps.initXhsShare()),
+  initBulgy: () => kits().then((steps) => steps.initBulgy()),
+  initUmengPush: () => kits().then((steps) => steps.initUmengPush()),
 };
 
 /** Starts a step without waiting for it; its failure is logged, never left unhandled. */
