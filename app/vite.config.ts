@@ -124,7 +124,8 @@ export default defineConfig(({ mode }) => ({
     // Every test starts from a fresh process: one reset of all process-wide objects after each.
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
-    // Integration suites start the local server in a hook; a loaded machine needs more than 10 s.
+    // Integration suites talk to the local server, which a loaded machine slows well past 5 s.
+    testTimeout: 20_000,
     hookTimeout: 30_000,
   },
 }));
