@@ -9,7 +9,8 @@ test('services whose code fails to load end the start as a failed start: its mes
   await page.clock.install();
   await page.goto('/');
   await expect(page.locator('[data-page="SplashPage"]')).toBeVisible();
-  await page.clock.fastForward(4500);
+  // The failure comes before the splash's four seconds are up; moving the clock first could
+  // run out the toast's own three seconds before it is seen.
   await expect(page.getByText(/^未知错误，错误原因：/)).toBeVisible();
   await page.screenshot({ path: shotPath('late-services-failed') });
   await page.clock.fastForward(4500);

@@ -70,6 +70,8 @@ test.describe('a new version', () => {
   let server: OwnServer;
 
   test.beforeAll(async () => {
+    // A server of its own starts and draws its artwork: slow on a loaded machine.
+    test.setTimeout(120_000);
     server = await startOwnServer(Number(process.env.QY_E2E_PORT ?? 8090) + 300);
   });
   test.afterAll(() => server?.stop());

@@ -42,7 +42,7 @@ export async function startOwnServer(port: number): Promise<OwnServer> {
           return 0;
         }
       },
-      { timeout: 30_000 },
+      { timeout: 90_000 },
     )
     .toBe(200);
   return { origin, appDist, stop: () => child.kill() };

@@ -12,6 +12,11 @@ export function startWebAppWorker(): void {
   }
   void registerSW({
     immediate: true,
+    // Registering again does not look for a new version, and the browser's own look on navigation
+    // comes when it likes (not at all while the worker stays busy): every start asks once.
+    onRegisteredSW: (_url, registration) => {
+      registration?.update().catch((error: unknown) => console.error('web app worker update failed', error));
+    },
     onRegisterError: (error: unknown) => console.error('web app worker failed', error),
   });
 }
