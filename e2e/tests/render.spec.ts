@@ -172,6 +172,16 @@ test('leaving the creating screen: the ready notice opens the result', async ({ 
   await signInNewUser(page);
   const detail = await openTemplateFromHome(page, giftTemplateId);
   await detail.locator('.creation-button button').click();
+  // The task's answers wait until the user has left, so a render that is done early (a busy
+  // machine) cannot open the result under the exit dialog; the server still answers each one.
+  let userLeft = () => {};
+  const left = new Promise<void>((resolve) => (userLeft = resolve));
+  const isTaskAnswer = (url: URL) =>
+    /^\/v1\/tasks\/[^/]+$/.test(url.pathname) && url.pathname !== '/v1/tasks/run';
+  await page.route(isTaskAnswer, async (route) => {
+    await left;
+    await route.continue();
+  });
   await startWithNewFace(page, face);
 
   const creating = page.locator('[data-page="CreationCreatingPage"]');
@@ -184,6 +194,7 @@ test('leaving the creating screen: the ready notice opens the result', async ({ 
   await exit.getByRole('button', { name: '离开' }).click();
   await expect(creating).toBeHidden();
   await expect(page.locator('[data-page="HomePage"]')).toBeVisible();
+  userLeft();
 
   await dismissFirstRechargeOffer(page);
   const notice = page.locator('[data-dialog="RenderReadyNotice"]');
