@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ImageUtil } from '../../core/utils/image_util';
 import type { HomeStyleVm, HomeVm } from '../../data/models/view/home_vm';
-import { bannerHeight, bannerWidth } from './home_banner_view';
+import { bannerHeight, bannerWidth } from '../../components/use_banner_carousel';
 import { firstScreenPictureUrls } from './home_first_screen';
 import { gridPicture, largePicture } from './home_style_view';
 

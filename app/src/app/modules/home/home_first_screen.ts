@@ -1,6 +1,6 @@
 import { ImageUtil } from '../../core/utils/image_util';
 import type { HomeVm } from '../../data/models/view/home_vm';
-import { bannerHeight, bannerWidth } from './home_banner_view';
+import { bannerHeight, bannerWidth } from '../../components/use_banner_carousel';
 import { gridFromCount, gridPicture, largePicture } from './home_style_view';
 
 /** The first row's pictures inside the screen's width: a large one and a two-by-two grid, or two large ones. */
