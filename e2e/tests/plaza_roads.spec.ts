@@ -1,16 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { balanceOf, grantCoins, openShop, signInNewUser, toast } from './support/billing';
+import { expect, test } from '@playwright/test';
+import { signInNewUser, signInWithCoins, toast } from './support/billing';
 import { card, countRequests, firstPostId, openChannel, openPlaza, openPost } from './support/plaza';
 import { nextTaskId, pickFromAlbum, portraitJpeg, uploadFaceWithGender } from './support/render';
-
-async function signInWithCoins(page: Page, coins: number): Promise<void> {
-  const phone = await signInNewUser(page);
-  await grantCoins(page, phone, coins);
-  const shop = await openShop(page);
-  await expect.poll(() => balanceOf(shop)).toBeGreaterThanOrEqual(coins);
-  await page.goBack();
-  await expect(shop).toBeHidden();
-}
 
 test('a favourited post is in the favourites, and unfavouriting it takes it out', async ({ page }) => {
   await signInNewUser(page);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { shotPath } from './support/app';
-import { grantCoins, openShop, balanceOf, signInNewUser, toast } from './support/billing';
+import { openShop, balanceOf, signInNewUser, signInWithCoins, toast } from './support/billing';
 import { openHome, signInThroughSheet } from './support/catalogue';
 import {
   nextTaskId,
@@ -127,16 +127,6 @@ async function dismissFirstRechargeOffer(page: Page): Promise<void> {
   await expect(offer).toBeVisible();
   await page.goBack();
   await expect(offer).toBeHidden();
-}
-
-/** A signed-in user with coins the app has already read. */
-async function signInWithCoins(page: Page, coins: number): Promise<void> {
-  const phone = await signInNewUser(page);
-  await grantCoins(page, phone, coins);
-  const shop = await openShop(page);
-  await expect.poll(() => balanceOf(shop)).toBeGreaterThanOrEqual(coins);
-  await page.goBack();
-  await expect(shop).toBeHidden();
 }
 
 test('a failed render shows its dialog and gives the coins back', async ({ page, browser }) => {

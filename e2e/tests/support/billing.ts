@@ -22,6 +22,16 @@ export async function grantCoins(page: Page, phone: string, amount: number): Pro
   expect(answer.ok()).toBe(true);
 }
 
+/** A signed-in user with coins the app has already read. */
+export async function signInWithCoins(page: Page, coins: number): Promise<void> {
+  const phone = await signInNewUser(page);
+  await grantCoins(page, phone, coins);
+  const shop = await openShop(page);
+  await expect.poll(() => balanceOf(shop)).toBeGreaterThanOrEqual(coins);
+  await page.goBack();
+  await expect(shop).toBeHidden();
+}
+
 export async function openShop(page: Page): Promise<Locator> {
   await openRoute(page, '/shop');
   const shop = page.locator('[data-page="ShopPage"]');
