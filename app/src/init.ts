@@ -16,6 +16,8 @@ async function loadEnvFile(): Promise<string> {
 export function initEnvConfig(env: string, fileText: string): EnvConfig {
   const file = parseEnvFile(fileText);
   const config = EnvConfig.init(envValuesFrom(env, file));
+  // Debug lines and the HTTP log are for the environments other than production.
+  AppLogger.use(new AppLogger(config.env !== 'prod'));
   KitSettings.init(file);
   return config;
 }
