@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import type { ReactElement } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { Profiler, type ReactElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EasyNetworkImage } from './network_image';
 
 afterEach(cleanup);
@@ -27,17 +27,24 @@ describe('EasyNetworkImage', () => {
     },
   );
 
-  it('draws the default placeholder as a small mark, and the picture at full opacity once loaded', () => {
-    const { box, img } = shown(<EasyNetworkImage url="http://pics/1.jpg" width={360} height={202.5} />);
+  it('draws the default placeholder as a small mark, and marks a load without redrawing', () => {
+    const onRender = vi.fn();
+    const { box, img } = shown(
+      <Profiler id="picture" onRender={onRender}>
+        <EasyNetworkImage url="http://pics/1.jpg" width={360} height={202.5} />
+      </Profiler>,
+    );
     // Never a full-size placeholder picture, which would stay the page's largest paint.
-    expect(box.style.backgroundImage).toContain('placeholder_mark.svg');
+    expect(box.style.backgroundImage).toContain('placeholder_mark.png');
     expect(box.style.backgroundSize).toBe('calc(var(--u) * 102) auto');
     expect(img()!.style.opacity).toBe('');
+    expect(box.getAttribute('data-state')).toBe('loading');
 
+    const renders = onRender.mock.calls.length;
     fireEvent.load(img()!);
+    // The style sheet drops the placeholder of a loaded box; no card redraws for a picture.
     expect(box.getAttribute('data-state')).toBe('loaded');
-    expect(box.style.backgroundImage).toBe('');
-    expect(img()!.style.opacity).toBe('');
+    expect(onRender.mock.calls.length).toBe(renders);
   });
 
   it('keeps its placeholder when the picture fails, and starts over for a new address', () => {
@@ -49,7 +56,13 @@ describe('EasyNetworkImage', () => {
     expect(box.style.backgroundImage).toContain('ic_avatar.png');
 
     view.rerender(<EasyNetworkImage url="http://pics/2.jpg" placeholder={avatar} />);
-    expect(box.getAttribute('data-state')).toBe('loading');
-    expect(img()?.getAttribute('src')).toBe('http://pics/2.jpg');
+    const next = view.container.querySelector<HTMLElement>('.network-image')!;
+    expect(next.getAttribute('data-state')).toBe('loading');
+    expect(next.querySelector('img.network-image__img')?.getAttribute('src')).toBe('http://pics/2.jpg');
+
+    // A loaded box given a new address shows the placeholder again until that picture loads.
+    fireEvent.load(next.querySelector('img')!);
+    view.rerender(<EasyNetworkImage url="http://pics/3.jpg" placeholder={avatar} />);
+    expect(view.container.querySelector('.network-image')!.getAttribute('data-state')).toBe('loading');
   });
 });

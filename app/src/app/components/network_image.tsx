@@ -1,4 +1,4 @@
-import { type CSSProperties, type KeyboardEvent, memo, useState } from 'react';
+import { type CSSProperties, type KeyboardEvent, memo, type SyntheticEvent, useState } from 'react';
 import { assetUrl } from '../core/utils/asset_url';
 import { unitBox } from '../core/utils/design_unit';
 import { EasyLocalImage, type ImageFit } from './local_image';
@@ -22,8 +22,6 @@ export interface EasyNetworkImageProps {
   priority?: boolean;
 }
 
-type LoadState = 'loading' | 'loaded' | 'failed';
-
 // A bitmap placeholder is the box's own background: no element of its own in every card.
 const drawnPlaceholder = /\.(svg|json)([?#]|$)/i;
 
@@ -31,7 +29,7 @@ const drawnPlaceholder = /\.(svg|json)([?#]|$)/i;
 // mark: as one full-size picture it would be the page's largest paint, which the real picture,
 // no larger, could never take over.
 const placeholderColor = '#2A2C32';
-const placeholderMark = 'assets/images/common/placeholder_mark.svg';
+const placeholderMark = 'assets/images/common/placeholder_mark.png';
 const markWidth = 34;
 
 function markedBox(width: number, height: number): CSSProperties {
@@ -69,8 +67,20 @@ function tappable(onTap: () => void, name: string) {
  * A picture from the network over its placeholder; the browser's HTTP cache is the image cache.
  * The picture is drawn at full opacity the moment it has loaded: a fade from transparent would
  * leave the placeholder as the page's largest paint and cost every scrolled-in card a transition.
+ * A new address is a new box, which starts over from the placeholder.
  */
-export const EasyNetworkImage = memo(function EasyNetworkImage({
+export const EasyNetworkImage = memo(function EasyNetworkImage(props: EasyNetworkImageProps) {
+  return <NetworkImageBox key={props.url ?? ''} {...props} />;
+});
+
+// A load marks the box in the DOM instead of setting state: a grid scrolling in dozens of
+// pictures would otherwise redraw a card for each one, and every redraw would interrupt the
+// rendering of rows still being added. The style sheet drops the placeholder of a loaded box.
+function markLoaded(event: SyntheticEvent<HTMLImageElement>) {
+  event.currentTarget.parentElement?.setAttribute('data-state', 'loaded');
+}
+
+function NetworkImageBox({
   url,
   placeholder = defaultPlaceholder,
   width,
@@ -81,38 +91,31 @@ export const EasyNetworkImage = memo(function EasyNetworkImage({
   alt = '',
   priority = false,
 }: EasyNetworkImageProps) {
-  const [state, setState] = useState<{ url: string | null | undefined; load: LoadState }>({
-    url,
-    load: 'loading',
-  });
-  // A new address starts over from the placeholder.
-  const load: LoadState = state.url === url ? state.load : 'loading';
-  if (state.url !== url) setState({ url, load: 'loading' });
+  const [failed, setFailed] = useState(false);
   const hasUrl = typeof url === 'string' && url.length > 0;
-  const showPlaceholder = !hasUrl || load !== 'loaded';
+  const showPicture = hasUrl && !failed;
 
   const asBackground = !drawnPlaceholder.test(placeholder);
   const style: CSSProperties = {
     ...unitBox(width, height),
     borderRadius: radius === undefined ? undefined : `calc(var(--u) * ${radius})`,
-    ...(showPlaceholder && asBackground ? placeholderBackground(placeholder, width, height) : {}),
+    ...(asBackground ? placeholderBackground(placeholder, width, height) : {}),
   };
   return (
     <div
       className={onTap ? 'network-image network-image--tappable' : 'network-image'}
       style={style}
-      data-state={hasUrl ? load : 'failed'}
+      data-state={showPicture ? 'loading' : 'failed'}
       onClick={onTap}
       {...(onTap ? tappable(onTap, alt) : {})}
     >
-      {showPlaceholder && !asBackground && (
+      {!asBackground && (
         <div className="network-image__placeholder">
           <EasyLocalImage src={placeholder} fit="cover" />
         </div>
       )}
-      {hasUrl && load !== 'failed' && (
+      {showPicture && (
         <img
-          key={url}
           className="network-image__img"
           src={url}
           alt={onTap ? '' : alt}
@@ -121,10 +124,10 @@ export const EasyNetworkImage = memo(function EasyNetworkImage({
           decoding="async"
           draggable={false}
           style={{ objectFit: fit }}
-          onLoad={() => setState({ url, load: 'loaded' })}
-          onError={() => setState({ url, load: 'failed' })}
+          onLoad={markLoaded}
+          onError={() => setFailed(true)}
         />
       )}
     </div>
   );
-});
+}
