@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { defineAppDynamicPage, isLogin } from '../../components/app_dynamic_page';
 import { ViewStateEnum } from '../../core/components/load_data_controller';
+import { useRowsInSteps } from '../../core/components/use_rows_in_steps';
+import type { HomeStyleVm } from '../../data/models/view/home_vm';
 import { HomeBannerView } from './home_banner_view';
 import { HomeController } from './home_controller';
 import { HomeLoginPanel } from './home_login_panel';
@@ -9,8 +11,13 @@ import { HomeStyleView } from './home_style_view';
 import { NavigationBarView } from './navigation_bar_view';
 import './home_page.css';
 
+const noStyles: HomeStyleVm[] = [];
+// A next page's rows join two at a time.
+const rowsPerStep = 2;
+
 const HomeContent = observer(function HomeContent({ controller }: { controller: HomeController }) {
   const home = controller.data;
+  const items = useRowsInSteps(home?.items ?? noStyles, rowsPerStep);
   if (!home) return null;
   return (
     <div className="home-page__content">
@@ -20,7 +27,7 @@ const HomeContent = observer(function HomeContent({ controller }: { controller: 
           <NavigationBarView controller={controller} items={home.navigationItems} />
         </div>
       </header>
-      {home.items.map((style, index) => (
+      {items.map((style, index) => (
         <HomeStyleView key={index} style={style} controller={controller} inFirstScreen={index < 2} />
       ))}
     </div>
