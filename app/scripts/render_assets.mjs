@@ -26,6 +26,9 @@ const bitmapOptions = new Map([
   ['images/guide/intro1.svg', illustration],
   ['images/guide/intro2.svg', illustration],
   ['images/guide/intro3.svg', illustration],
+  // The loading mark is drawn in every picture box, up to 102 units wide on the banner: a bitmap
+  // paints far cheaper than an SVG redrawn for each box scrolled into view.
+  ['images/common/placeholder_mark.svg', { scale: 9 }],
 ]);
 
 const bitmaps = new Set([
