@@ -235,7 +235,7 @@ export const PullToRefreshList = observer(function PullToRefreshList({
           void callbacks.current.onLoadMore();
         }
       },
-      { root: scrollElement, rootMargin: '0px 0px 100% 0px' },
+      { root: scrollElement, rootMargin: '0px 0px 120px 0px' },
     );
     observer.observe(footer);
     return () => observer.disconnect();

@@ -20,7 +20,7 @@ afterEach(() => {
 });
 
 describe('useRowsInSteps', () => {
-  it('shows the first rows at once and lets later ones join two per frame', async () => {
+  it('shows the first rows at once and lets later ones join a step per frame', async () => {
     const view = render(<Rows rows={upTo(3)} />);
     const text = () => view.container.textContent;
     expect(text()).toBe('0,1,2');

@@ -12,8 +12,8 @@ import { NavigationBarView } from './navigation_bar_view';
 import './home_page.css';
 
 const noStyles: HomeStyleVm[] = [];
-// A next page's rows join two at a time.
-const rowsPerStep = 2;
+// A next page's rows join one per frame.
+const rowsPerStep = 1;
 
 const HomeContent = observer(function HomeContent({ controller }: { controller: HomeController }) {
   const home = controller.data;
