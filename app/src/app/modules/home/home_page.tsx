@@ -1,23 +1,24 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useDeferredValue } from 'react';
 import { defineAppDynamicPage, isLogin } from '../../components/app_dynamic_page';
 import { ViewStateEnum } from '../../core/components/load_data_controller';
-import { useRowsInSteps } from '../../core/components/use_rows_in_steps';
 import type { HomeStyleVm } from '../../data/models/view/home_vm';
 import { HomeBannerView } from './home_banner_view';
 import { HomeController } from './home_controller';
 import { HomeLoginPanel } from './home_login_panel';
-import { HomeStyleView } from './home_style_view';
+import { estimatedHeight, HomeStyleView } from './home_style_view';
 import { NavigationBarView } from './navigation_bar_view';
 import './home_page.css';
 
 const noStyles: HomeStyleVm[] = [];
-// A next page's rows join one per frame.
-const rowsPerStep = 1;
 
 const HomeContent = observer(function HomeContent({ controller }: { controller: HomeController }) {
   const home = controller.data;
-  const items = useRowsInSteps(home?.items ?? noStyles, rowsPerStep);
+  const items = home?.items ?? noStyles;
+  // A page arriving mid-scroll renders in the background, between frames; until it is drawn its
+  // rows hold their place, so the list's footer moves away at once and asks for no further page.
+  const drawn = useDeferredValue(items);
+  const waiting = items.slice(drawn.length);
   if (!home) return null;
   return (
     <div className="home-page__content">
@@ -27,9 +28,15 @@ const HomeContent = observer(function HomeContent({ controller }: { controller: 
           <NavigationBarView controller={controller} items={home.navigationItems} />
         </div>
       </header>
-      {items.map((style, index) => (
+      {drawn.map((style, index) => (
         <HomeStyleView key={index} style={style} controller={controller} inFirstScreen={index < 2} />
       ))}
+      {waiting.length > 0 && (
+        <div
+          className="home-page__waiting"
+          style={{ height: `calc(var(--u) * ${estimatedHeight(waiting)})` }}
+        />
+      )}
     </div>
   );
 });

@@ -15,6 +15,17 @@ const pictureRadius = 8;
 const visibleInGrid = 5;
 const visibleInRow = 2;
 
+// A drawn row's height, title line included, in design units (a recommended row is 16 taller).
+const estimatedRowHeight = { grid: 282.33, row: 248 } as const;
+
+/** Design units the rows take before they are drawn. */
+export function estimatedHeight(styles: readonly HomeStyleVm[]): number {
+  return styles.reduce(
+    (sum, style) => sum + estimatedRowHeight[style.imageUrls.length >= gridFromCount ? 'grid' : 'row'],
+    0,
+  );
+}
+
 export interface HomeStyleViewProps {
   style: HomeStyleVm;
   controller: HomeController;
