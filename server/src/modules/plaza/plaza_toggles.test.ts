@@ -74,12 +74,18 @@ describe.each(['like', 'favorite'] as const)('%s', (flag) => {
     const id = seededPost(server, 'template_id > 0');
     const author = authorOf(id);
     const fan = await signIn(server);
+    // A name of its own: earlier fans whose default names share the last four phone digits would
+    // have left an unread message with the same words.
+    const name = `粉丝${fan.phone}`;
+    expect(
+      (await server.client.put('/v1/my/nickname', { nickname: name }, { token: fan.token })).status,
+    ).toBe(200);
     const before = messagesOf(server, author, 'user').length;
     for (const status of [1, 0, 1] as const) await setFlag(server, fan, id, flag, status);
     const news = messagesOf(server, author, 'user').slice(before);
     expect(news).toHaveLength(1);
     expect(news[0].topic_id).toBe(id);
-    expect(news[0].content).toContain(flag === 'like' ? '赞了你的作品' : '收藏了你的作品');
+    expect(news[0].content).toBe(`${name}${flag === 'like' ? '赞了你的作品' : '收藏了你的作品'}`);
   });
 
   it.each([
