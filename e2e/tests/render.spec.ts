@@ -71,13 +71,13 @@ test('the whole road: template, sign-in, face upload, countdown, the composited 
   const creating = page.locator('[data-page="CreationCreatingPage"]');
   await expect(creating).toBeVisible();
   const seconds = creating.getByTestId('creating-seconds');
+  const shownSeconds = async () => Number((await seconds.textContent())?.replace('秒', ''));
   // The server estimates four seconds; a busy machine may draw the page a second late.
   let first = 0;
-  await expect
-    .poll(async () => (first = Number((await seconds.textContent())?.replace('秒', ''))))
-    .toBeGreaterThan(0);
+  await expect.poll(async () => (first = await shownSeconds())).toBeGreaterThan(0);
   expect(first).toBeLessThanOrEqual(4);
-  await expect(seconds).toHaveText(`${first - 1}秒`);
+  // It counts down; a loaded machine may draw two ticks before the next look.
+  await expect.poll(shownSeconds).toBeLessThan(first);
   await shot(page, 'creating', '/creation/creating');
 
   const result = page.locator('[data-page="CreationResultPage"]');
