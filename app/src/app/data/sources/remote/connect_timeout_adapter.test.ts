@@ -7,8 +7,9 @@ import { setLocale } from '../../../core/utils/translation';
 import { AppErrorHanler } from '../../errors/app_erros';
 import { connectTimeoutAdapter } from './connect_timeout_adapter';
 
-// Long enough that a probe answers in time on a loaded machine.
-const timeoutMs = 500;
+// Long enough that a probe answers in time on a loaded machine: 500 ms was once too short for
+// a full run on eight busy cores.
+const timeoutMs = 1000;
 
 /** `/slow` sends its first byte after three timeouts; `/silent` and, on the mute server, everything never answers. */
 function startServer(mute: boolean): Promise<{ url: string; close: () => Promise<void> }> {
