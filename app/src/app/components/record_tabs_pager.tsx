@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { useSwipePager } from '../core/components/use_swipe_pager';
 import './record_tabs_pager.css';
 
 export interface RecordTabsPagerProps {
@@ -19,21 +20,7 @@ export function RecordTabsPager({
   onSwipe,
   renderPage,
 }: RecordTabsPagerProps) {
-  const pages = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    const element = pages.current;
-    if (!element || element.clientWidth === 0) return;
-    const target = selectedIndex * element.clientWidth;
-    if (Math.abs(element.scrollLeft - target) > 1) element.scrollTo({ left: target, behavior: 'instant' });
-  }, [selectedIndex]);
-
-  const handleScroll = () => {
-    const element = pages.current;
-    if (!element || element.clientWidth === 0) return;
-    const index = Math.round(element.scrollLeft / element.clientWidth);
-    if (index !== selectedIndex) onSwipe(index);
-  };
+  const { ref: pagesRef, onScroll: onPagesScroll } = useSwipePager(selectedIndex, onSwipe);
 
   return (
     <div className="record-tabs">
@@ -51,7 +38,7 @@ export function RecordTabsPager({
           </button>
         ))}
       </div>
-      <div className="record-tabs__pages" ref={pages} onScroll={handleScroll}>
+      <div className="record-tabs__pages" ref={pagesRef} onScroll={onPagesScroll}>
         {labels.map((label, index) => (
           <div key={label} className="record-tabs__page" role="tabpanel" aria-label={label}>
             {renderPage(index)}
