@@ -44,8 +44,9 @@ describe('EasyLocalImage', () => {
     expect(drawn.matches(selector) || drawn.querySelector(selector) !== null).toBe(true);
     expect(drawn.getAttribute('data-src')).toBe(src);
     if (tinted) {
-      expect(drawn.style.backgroundColor.toLowerCase()).toBe(color?.toLowerCase());
-      expect(drawn.style.maskImage || drawn.style.getPropertyValue('-webkit-mask-image')).toContain(src);
+      const tint = getComputedStyle(drawn);
+      expect(tint.backgroundColor.toLowerCase()).toBe(color?.toLowerCase());
+      expect(tint.maskImage || tint.getPropertyValue('-webkit-mask-image')).toContain(src);
     }
   });
 });

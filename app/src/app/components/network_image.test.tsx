@@ -35,8 +35,9 @@ describe('EasyNetworkImage', () => {
       </Profiler>,
     );
     // Never a full-size placeholder picture, which would stay the page's largest paint.
-    expect(box.style.backgroundImage).toContain('placeholder_mark.png');
-    expect(box.style.backgroundSize).toBe('calc(var(--u) * 102) auto');
+    expect(getComputedStyle(box).backgroundImage).toContain('placeholder_mark.png');
+    // (This document has no design unit, so only the factor is left of the size.)
+    expect(getComputedStyle(box).backgroundSize).toMatch(/\* 102\) auto$/);
     expect(img()!.style.opacity).toBe('');
     expect(box.getAttribute('data-state')).toBe('loading');
 
@@ -53,7 +54,7 @@ describe('EasyNetworkImage', () => {
     fireEvent.error(img()!);
     expect(box.getAttribute('data-state')).toBe('failed');
     expect(img()).toBeNull();
-    expect(box.style.backgroundImage).toContain('ic_avatar.png');
+    expect(getComputedStyle(box).backgroundImage).toContain('ic_avatar.png');
 
     view.rerender(<EasyNetworkImage url="http://pics/2.jpg" placeholder={avatar} />);
     const next = view.container.querySelector<HTMLElement>('.network-image')!;
@@ -64,5 +65,23 @@ describe('EasyNetworkImage', () => {
     fireEvent.load(next.querySelector('img')!);
     view.rerender(<EasyNetworkImage url="http://pics/3.jpg" placeholder={avatar} />);
     expect(view.container.querySelector('.network-image')!.getAttribute('data-state')).toBe('loading');
+  });
+
+  it('gives boxes of one size one shared style class and no inline style', () => {
+    const view = render(
+      <>
+        {[1, 2, 3].map((n) => (
+          <EasyNetworkImage key={n} url={`http://pics/${n}.jpg`} width={153} height={191} radius={8} />
+        ))}
+        <EasyNetworkImage url="http://pics/4.jpg" width={73.33} height={109.67} radius={8} />
+      </>,
+    );
+    const boxes = [...view.container.querySelectorAll<HTMLElement>('.network-image')];
+    const classes = boxes.map((box) => box.className);
+    expect(new Set(classes.slice(0, 3)).size).toBe(1);
+    expect(classes[3]).not.toBe(classes[0]);
+    expect(boxes.every((box) => !box.hasAttribute('style'))).toBe(true);
+    expect(getComputedStyle(boxes[0]).width).toMatch(/\* 153\)$/);
+    expect(getComputedStyle(boxes[3]).height).toMatch(/\* 109.67\)$/);
   });
 });

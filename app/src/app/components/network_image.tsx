@@ -1,6 +1,7 @@
 import { type CSSProperties, type KeyboardEvent, memo, type SyntheticEvent, useState } from 'react';
 import { assetUrl } from '../core/utils/asset_url';
 import { unitBox } from '../core/utils/design_unit';
+import { sharedStyleClass } from '../core/utils/shared_style';
 import { EasyLocalImage, type ImageFit } from './local_image';
 import './network_image.css';
 
@@ -96,15 +97,15 @@ function NetworkImageBox({
   const showPicture = hasUrl && !failed;
 
   const asBackground = !drawnPlaceholder.test(placeholder);
-  const style: CSSProperties = {
+  // Sizes, corners and placeholder repeat across a grid's cards: one shared class, not inline style.
+  const boxClass = sharedStyleClass({
     ...unitBox(width, height),
     borderRadius: radius === undefined ? undefined : `calc(var(--u) * ${radius})`,
     ...(asBackground ? placeholderBackground(placeholder, width, height) : {}),
-  };
+  });
   return (
     <div
-      className={onTap ? 'network-image network-image--tappable' : 'network-image'}
-      style={style}
+      className={`${onTap ? 'network-image network-image--tappable' : 'network-image'} ${boxClass}`}
       data-state={showPicture ? 'loading' : 'failed'}
       onClick={onTap}
       {...(onTap ? tappable(onTap, alt) : {})}
@@ -123,7 +124,7 @@ function NetworkImageBox({
           fetchPriority={priority ? 'high' : 'auto'}
           decoding="async"
           draggable={false}
-          style={{ objectFit: fit }}
+          style={fit === 'cover' ? undefined : { objectFit: fit }}
           onLoad={markLoaded}
           onError={() => setFailed(true)}
         />

@@ -1,6 +1,6 @@
-import type { CSSProperties } from 'react';
 import { assetUrl } from '../core/utils/asset_url';
 import { unitBox } from '../core/utils/design_unit';
+import { sharedStyleClass } from '../core/utils/shared_style';
 import './svg_image.css';
 
 export interface SvgImageProps {
@@ -17,7 +17,7 @@ export interface SvgImageProps {
 /** An SVG asset; a tint uses the file as a mask over the colour, so any SVG can be tinted. */
 export function SvgImage({ src, width, height, color, onTap, alt = '' }: SvgImageProps) {
   const url = assetUrl(src);
-  const size: CSSProperties = unitBox(width, height);
+  const size = unitBox(width, height);
   const interactive = onTap
     ? { role: 'button', tabIndex: 0, onClick: onTap, 'aria-label': alt || undefined }
     : {
@@ -28,17 +28,16 @@ export function SvgImage({ src, width, height, color, onTap, alt = '' }: SvgImag
   const className = onTap ? 'svg-image svg-image--tappable' : 'svg-image';
   if (color) {
     const mask = `url("${url}")`;
-    return (
-      <span
-        className={`${className} svg-image--tinted`}
-        data-src={src}
-        style={{ ...size, backgroundColor: color, maskImage: mask, WebkitMaskImage: mask }}
-        {...interactive}
-      />
-    );
+    const tint = sharedStyleClass({
+      ...size,
+      backgroundColor: color,
+      maskImage: mask,
+      WebkitMaskImage: mask,
+    });
+    return <span className={`${className} svg-image--tinted ${tint}`} data-src={src} {...interactive} />;
   }
   return (
-    <span className={className} data-src={src} style={size} {...interactive}>
+    <span className={`${className} ${sharedStyleClass(size)}`} data-src={src} {...interactive}>
       <img className="svg-image__img" src={url} alt="" draggable={false} />
     </span>
   );
