@@ -60,6 +60,32 @@ test('the carousel loops, and advances by itself every 4 seconds', async ({ page
   await expect(banner).toHaveAttribute('data-index', '0', { timeout: 10_000 });
 });
 
+test('the carousel holds still while scrolled out of view, and goes on when back', async ({ page }) => {
+  await page.clock.install();
+  const opened = openHome(page);
+  await expect(page.locator('[data-page="SplashPage"]')).toBeVisible();
+  await page.clock.fastForward(4500);
+  await opened;
+  const banner = page.locator('.home-banner');
+  const list = page.locator('[data-page="HomePage"] .pull-to-refresh');
+  // Whether the next four and a half seconds turn the carousel.
+  const turns = async () => {
+    const before = await banner.getAttribute('data-index');
+    await page.clock.runFor(4500);
+    return (await banner.getAttribute('data-index')) !== before;
+  };
+  await expect.poll(turns).toBe(true);
+
+  await list.evaluate((element) => element.scrollTo(0, 1200));
+  await expect(banner).not.toBeInViewport();
+  await expect.poll(turns).toBe(false);
+  expect(await turns()).toBe(false);
+
+  await list.evaluate((element) => element.scrollTo(0, 0));
+  await expect(banner).toBeInViewport();
+  await expect.poll(turns).toBe(true);
+});
+
 test('banner taps act by type: template, in-app link, web page, and nothing', async ({ page }) => {
   await openHome(page);
   const tap = (type: number) =>

@@ -21,7 +21,8 @@ export interface BannerCarouselOptions {
 
 /**
  * A banner carousel that loops and advances every 4 s from two banners on, playing only while its
- * screen is uncovered and no page slides (the slide keeps its frames).
+ * screen is uncovered, no page slides (the slide keeps its frames) and it is in view: scrolled
+ * away, its turns would take frames from the list the user is scrolling.
  */
 export function useBannerCarousel({ count, index, onChanged }: BannerCarouselOptions) {
   const isMultiple = count > 1;
@@ -37,16 +38,25 @@ export function useBannerCarousel({ count, index, onChanged }: BannerCarouselOpt
   );
   const [viewportRef, embla] = useEmblaCarousel(options, plugins);
   const routeEntry = useRouteEntry();
+  const [inView, setInView] = useState(true);
+
+  useEffect(() => {
+    const root = embla?.rootNode();
+    if (!root || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => setInView(entries.at(-1)!.isIntersecting));
+    observer.observe(root);
+    return () => observer.disconnect();
+  }, [embla]);
 
   useEffect(() => {
     const autoplay = embla?.plugins().autoplay;
     if (!autoplay || !routeEntry) return;
     return reaction(
-      () => appNavigator.current === routeEntry && !appNavigator.isTransitioning,
-      (uncovered) => (uncovered ? autoplay.play() : autoplay.stop()),
+      () => inView && appNavigator.current === routeEntry && !appNavigator.isTransitioning,
+      (playing) => (playing ? autoplay.play() : autoplay.stop()),
       { fireImmediately: true },
     );
-  }, [embla, routeEntry]);
+  }, [embla, routeEntry, inView]);
 
   useEffect(() => {
     if (!embla) return;
