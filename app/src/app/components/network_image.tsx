@@ -105,7 +105,14 @@ function NetworkImageBox({
   });
   return (
     <div
-      className={`${onTap ? 'network-image network-image--tappable' : 'network-image'} ${boxClass}`}
+      className={[
+        'network-image',
+        onTap && 'network-image--tappable',
+        !asBackground && 'network-image--drawn-placeholder',
+        boxClass,
+      ]
+        .filter(Boolean)
+        .join(' ')}
       data-state={showPicture ? 'loading' : 'failed'}
       onClick={onTap}
       {...(onTap ? tappable(onTap, alt) : {})}
