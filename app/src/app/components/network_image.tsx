@@ -64,16 +64,6 @@ function tappable(onTap: () => void, name: string) {
   };
 }
 
-/**
- * A picture from the network over its placeholder; the browser's HTTP cache is the image cache.
- * The picture is drawn at full opacity the moment it has loaded: a fade from transparent would
- * leave the placeholder as the page's largest paint and cost every scrolled-in card a transition.
- * A new address is a new box, which starts over from the placeholder.
- */
-export const EasyNetworkImage = memo(function EasyNetworkImage(props: EasyNetworkImageProps) {
-  return <NetworkImageBox key={props.url ?? ''} {...props} />;
-});
-
 // A load marks the box in the DOM instead of setting state: a grid scrolling in dozens of
 // pictures would otherwise redraw a card for each one, and every redraw would interrupt the
 // rendering of rows still being added. The style sheet drops the placeholder of a loaded box.
@@ -81,7 +71,13 @@ function markLoaded(event: SyntheticEvent<HTMLImageElement>) {
   event.currentTarget.parentElement?.setAttribute('data-state', 'loaded');
 }
 
-function NetworkImageBox({
+/**
+ * A picture from the network over its placeholder; the browser's HTTP cache is the image cache.
+ * The picture is drawn at full opacity the moment it has loaded: a fade from transparent would
+ * leave the placeholder as the page's largest paint and cost every scrolled-in card a transition.
+ * A new address is a new box, which starts over from the placeholder.
+ */
+export const EasyNetworkImage = memo(function EasyNetworkImage({
   url,
   placeholder = defaultPlaceholder,
   width,
@@ -92,9 +88,10 @@ function NetworkImageBox({
   alt = '',
   priority = false,
 }: EasyNetworkImageProps) {
-  const [failed, setFailed] = useState(false);
+  // A failure belongs to the address that failed; another address tries again.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const hasUrl = typeof url === 'string' && url.length > 0;
-  const showPicture = hasUrl && !failed;
+  const showPicture = hasUrl && failedUrl !== url;
 
   const asBackground = !drawnPlaceholder.test(placeholder);
   // Sizes, corners and placeholder repeat across a grid's cards: one shared class, not inline style.
@@ -105,6 +102,7 @@ function NetworkImageBox({
   });
   return (
     <div
+      key={url ?? ''}
       className={[
         'network-image',
         onTap && 'network-image--tappable',
@@ -133,9 +131,9 @@ function NetworkImageBox({
           draggable={false}
           style={fit === 'cover' ? undefined : { objectFit: fit }}
           onLoad={markLoaded}
-          onError={() => setFailed(true)}
+          onError={() => setFailedUrl(url ?? null)}
         />
       )}
     </div>
   );
-}
+});
