@@ -18,12 +18,22 @@ function rules(): CSSStyleSheet {
   return sheet;
 }
 
-const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+// Every picture drawn asks for its class, so property names are converted once, not per call.
+const cssNames = new Map<string, string>();
+
+function cssName(name: string): string {
+  let css = cssNames.get(name);
+  if (css === undefined) {
+    css = name.startsWith('--') ? name : name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+    cssNames.set(name, css);
+  }
+  return css;
+}
 
 function declarations(style: CSSProperties): string {
   return Object.entries(style)
     .filter(([, value]) => value !== undefined && value !== null && value !== '')
-    .map(([name, value]) => `${name.startsWith('--') ? name : kebab(name)}: ${String(value)};`)
+    .map(([name, value]) => `${cssName(name)}: ${String(value)};`)
     .join(' ');
 }
 
