@@ -103,6 +103,15 @@ export function seededTemplate(server: TestServer, where: string, ...params: unk
   return row as SeededTemplate;
 }
 
+/** Whether the worker has recorded a task's render: 1 made, -1 failed, 0 not yet. */
+export function renderedMark(server: TestServer, taskId: string): number {
+  return withDb(server, (db) => {
+    const row = db.prepare('SELECT rendered FROM tasks WHERE task_id = ?').get(taskId) as
+      { rendered: number } | undefined;
+    return row?.rendered ?? 0;
+  });
+}
+
 export const renderFiles = (server: TestServer): string[] => {
   const dir = path.join(server.settings.dataDir, RENDERS_DIR);
   return fs.existsSync(dir) ? fs.readdirSync(dir).filter((name) => name.endsWith('.jpg')) : [];

@@ -12,6 +12,7 @@ import {
   grantCoins,
   ledger,
   renderFiles,
+  renderedMark,
   seededTemplate,
   signIn,
   startTask,
@@ -184,6 +185,8 @@ describe('a render over time', () => {
 
     expect([0, 1]).toContain((await state()).status);
     await expect.poll(() => renderFiles(server).length, { timeout: 10_000, interval: 20 }).toBe(1);
+    // The file is in place a moment before the worker records it; the end waits for the record.
+    await expect.poll(() => renderedMark(server, taskId), { timeout: 10_000, interval: 20 }).toBe(1);
     server.clock.advance(4.9);
     expect(await state()).toEqual({ task_id: taskId, status: 1, url: null });
     server.clock.advance(0.1);
