@@ -34,7 +34,16 @@ test('a like on the detail moves the count on every open channel, and two quick 
   const detail = await openPost(page, all, postId);
   const like = detail.getByRole('button', { name: '点赞' });
   await expect(like).toHaveAttribute('aria-pressed', 'false');
+  // The first tap's request is held until both taps are in: a quick answer on a loaded machine
+  // could otherwise come back between them, and the second tap would rightly take the like back.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(new RegExp(`/v1/plaza/topics/${postId}/like$`), async (route) => {
+    await held;
+    await route.continue();
+  });
   await like.dblclick();
+  release();
   await expect(like).toHaveAttribute('aria-pressed', 'true');
   await expect(like.getByTestId('like-num')).toHaveText(String(before + 1));
   await page.screenshot({ path: shotPath('post-detail'), scale: 'css' });
