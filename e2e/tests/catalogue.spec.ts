@@ -39,6 +39,16 @@ test('home shows the banners, the entries and the rows, and pages to the end', a
   expect(layouts.filter((row) => row.layout === 'grid').every((row) => row.pictures >= 5)).toBe(true);
   expect(layouts.filter((row) => row.layout === 'row').every((row) => row.pictures < 5)).toBe(true);
 
+  // A strip scrolls sideways exactly when its pictures run past the screen.
+  const strips = await page.locator('.home-style__strip').evaluateAll((found) =>
+    found.map((strip) => ({
+      scrolls: getComputedStyle(strip).overflowX === 'auto',
+      runsPast: strip.scrollWidth > strip.clientWidth,
+    })),
+  );
+  expect(new Set(strips.map((strip) => strip.scrolls))).toEqual(new Set([true, false]));
+  for (const strip of strips) expect(strip.scrolls).toBe(strip.runsPast);
+
   await scrollToEnd(page);
   await expect(page.locator('.home-style')).toHaveCount(28);
   expect(styles.map((query) => query.get('page'))).toEqual(['1', '2', '3']);

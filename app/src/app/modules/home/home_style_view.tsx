@@ -11,12 +11,28 @@ export const gridFromCount = 5;
 export const largePicture = { width: 153, height: 191 } as const;
 export const gridPicture = { width: 73.33, height: 109.67 } as const;
 const pictureRadius = 8;
+const pictureGap = 6;
+/** The strip's inset before its first picture and after its last one. */
+const stripInset = 16;
+const screenWidth = 360;
 /** Pictures a row shows across the screen before any sideways scroll: the large one and two grid columns. */
 const visibleInGrid = 5;
 const visibleInRow = 2;
 
 // A drawn row's height, title line included, in design units (a recommended row is 16 taller).
 const estimatedRowHeight = { grid: 282.33, row: 248 } as const;
+
+/**
+ * Whether a row's pictures run past the screen, so that its strip scrolls sideways. A strip that
+ * fits is no scroller: every scroller is a layer of its own, which each frame has to composite.
+ */
+function runsPastScreen(count: number, isGrid: boolean): boolean {
+  const widths = isGrid
+    ? [largePicture.width, ...Array.from({ length: Math.ceil((count - 1) / 2) }, () => gridPicture.width)]
+    : Array.from({ length: count }, () => largePicture.width);
+  const content = widths.reduce((sum, width) => sum + width, 0) + pictureGap * (widths.length - 1);
+  return stripInset + content + stripInset > screenWidth;
+}
 
 /** Design units the rows take before they are drawn. */
 export function estimatedHeight(styles: readonly HomeStyleVm[]): number {
@@ -89,7 +105,13 @@ export const HomeStyleView = memo(function HomeStyleView({
           <SvgImage src="assets/images/common/ic_right_arrow.svg" width={14} height={14} color="#8A8B90" />
         </button>
       </div>
-      <div className="home-style__strip">
+      <div
+        className={
+          runsPastScreen(urls.length, isGrid)
+            ? 'home-style__strip home-style__strip--scrolls'
+            : 'home-style__strip'
+        }
+      >
         {isGrid ? (
           <>
             {picture(urls[0], 0, largePicture)}
