@@ -30,6 +30,7 @@ function appTarget(url) {
     returning: true,
     probe: { mainSelector: '.main-page', pictureSelector: '[data-page="HomePage"] .home-style img' },
     scroller: '[data-page="HomePage"] .pull-to-refresh',
+    listEnd: '.pull-to-refresh__footer[data-status="noMore"]',
   };
 }
 
@@ -39,6 +40,7 @@ function shellTarget(url) {
     returning: false,
     probe: { mainSelector: '.grid', pictureSelector: '.card img' },
     scroller: '.grid',
+    listEnd: '.grid__end[hidden]',
   };
 }
 
@@ -104,8 +106,37 @@ async function openPage(browser, target, { throttled, scriptsRefused = false }) 
   return { context, page, cdp };
 }
 
-/** One start of the target: load until its first picture shows; then, when asked, scroll and weigh the heap. */
-async function runOnce(browser, target, { throttled, scroll, log }) {
+/**
+ * Scrolls to the end until `pages` more pages have been appended (or the list has ended), then
+ * back to the top, and waits until the main thread is idle: the rows of those pages are in place,
+ * though most were never drawn.
+ */
+async function pageAhead(page, { scroller, listEnd }, pages) {
+  for (let added = 0; added < pages; added++) {
+    const height = await page.evaluate((selector) => {
+      const element = document.querySelector(selector);
+      element.scrollTop = element.scrollHeight;
+      return element.scrollHeight;
+    }, scroller);
+    const grew = await page.waitForFunction(
+      ([selector, end, before]) =>
+        document.querySelector(selector).scrollHeight > before || (document.querySelector(end) && 'end'),
+      [scroller, listEnd, height],
+      { polling: 100, timeout: 15_000 },
+    );
+    if ((await grew.jsonValue()) === 'end') break;
+  }
+  await page.evaluate((selector) => {
+    document.querySelector(selector).scrollTop = 0;
+  }, scroller);
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })));
+}
+
+/**
+ * One start of the target: load until its first picture shows; then, when asked, scroll and weigh
+ * the heap. `pagedAhead` first loads two more pages, so the scroll meets no page arriving.
+ */
+async function runOnce(browser, target, { throttled, scroll, pagedAhead = false, log }) {
   const { context, page, cdp } = await openPage(browser, target, { throttled });
   try {
     await page.goto(target.url);
@@ -124,6 +155,7 @@ async function runOnce(browser, target, { throttled, scroll, log }) {
     }));
     if (!scroll) return loaded;
     await cdp.send('Network.emulateNetworkConditions', noThrottle);
+    if (pagedAhead) await pageAhead(page, target, 2);
     // The first screen's pictures settle first; slides and strips off to the side do not count.
     await page
       .waitForFunction(
@@ -190,7 +222,7 @@ async function paintWithoutScripts(browser, target) {
   }
 }
 
-async function summarise(throttledRun, plainRun, scriptLead, entry, origin) {
+async function summarise(throttledRun, plainRun, aheadRun, scriptLead, entry, origin) {
   const ready = throttledRun.state.pictureShownAt;
   const startScripts = throttledRun.resources.filter(
     (entryRow) => /\.m?js$/.test(new URL(entryRow.name).pathname) && entryRow.start < ready,
@@ -219,6 +251,8 @@ async function summarise(throttledRun, plainRun, scriptLead, entry, origin) {
     pictureAfterMainPlain: plainRun.state.pictureShownAt - plainRun.state.mainAt,
     scrollP95: p95(frames),
     slowFrames: frames.filter((interval) => interval > slowFrameMs).length,
+    scrollP95PagedAhead: p95(aheadRun.intervals),
+    slowFramesPagedAhead: aheadRun.intervals.filter((interval) => interval > slowFrameMs).length,
     frames: frames.length,
     pictures: throttledRun.pictures,
     heapBefore: throttledRun.heapBefore,
@@ -259,9 +293,17 @@ export async function benchStartup({ tree, appDist, runs = 5, port = 8191, log =
       for (const name of ['app', 'shell']) {
         const throttled = await runOnce(app.browser, targets[name], { throttled: true, scroll: true, log });
         const plain = await runOnce(app.browser, targets[name], { throttled: false, scroll: false, log });
+        const ahead = await runOnce(app.browser, targets[name], {
+          throttled: true,
+          scroll: true,
+          pagedAhead: true,
+          log,
+        });
         const scriptLead = await tracedStart(app.browser, targets[name]);
         last[name] = { throttled, plain };
-        rows[name].push(await summarise(throttled, plain, scriptLead, entries[name], targets[name].url));
+        rows[name].push(
+          await summarise(throttled, plain, ahead, scriptLead, entries[name], targets[name].url),
+        );
         log(`run ${run + 1}/${runs} ${name}: ${JSON.stringify(rows[name].at(-1))}`);
       }
     }

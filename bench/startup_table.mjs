@@ -45,6 +45,12 @@ export const startupRows = [
   ],
   ['grid scroll frames over 33 ms, 4× CPU', 'slowFrames', count, { ratio: 1.15 }],
   ['grid scroll frames in all', 'frames', count],
+  [
+    'grid scroll p95 frame interval, two more pages loaded before the scroll',
+    'scrollP95PagedAhead',
+    (value) => `${value.toFixed(1)} ms`,
+  ],
+  ['grid scroll frames over 33 ms, two more pages loaded before the scroll', 'slowFramesPagedAhead', count],
   ['pictures in the grid after scrolling', 'pictures', count],
   ['JS heap before scrolling, after a GC', 'heapBefore', mb],
   ['JS heap after scrolling and a GC', 'heap', mb, { ratio: 1.5 }],
