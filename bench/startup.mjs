@@ -125,11 +125,30 @@ async function pageAhead(page, { scroller, listEnd }, pages) {
       { polling: 100, timeout: 15_000 },
     );
     if ((await grew.jsonValue()) === 'end') break;
+    await settle(page);
   }
   await page.evaluate((selector) => {
     document.querySelector(selector).scrollTop = 0;
   }, scroller);
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })));
+  await settle(page);
+}
+
+/** Until no resource has finished loading for 300 ms, and then the main thread has gone idle. */
+async function settle(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let lastLoad = performance.now();
+        const loads = new PerformanceObserver(() => (lastLoad = performance.now()));
+        loads.observe({ type: 'resource' });
+        const check = () => {
+          if (performance.now() - lastLoad < 300) return void setTimeout(check, 100);
+          loads.disconnect();
+          requestIdleCallback(() => resolve(), { timeout: 5000 });
+        };
+        setTimeout(check, 300);
+      }),
+  );
 }
 
 /**
