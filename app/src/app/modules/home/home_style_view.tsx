@@ -27,11 +27,11 @@ const estimatedRowHeight = { grid: 282.33, row: 248 } as const;
  * fits is no scroller: every scroller is a layer of its own, which each frame has to composite.
  */
 function runsPastScreen(count: number, isGrid: boolean): boolean {
-  const widths = isGrid
-    ? [largePicture.width, ...Array.from({ length: Math.ceil((count - 1) / 2) }, () => gridPicture.width)]
-    : Array.from({ length: count }, () => largePicture.width);
-  const content = widths.reduce((sum, width) => sum + width, 0) + pictureGap * (widths.length - 1);
-  return stripInset + content + stripInset > screenWidth;
+  const gridColumns = Math.ceil((count - 1) / 2);
+  const [columns, picturesWidth] = isGrid
+    ? [1 + gridColumns, largePicture.width + gridColumns * gridPicture.width]
+    : [count, count * largePicture.width];
+  return stripInset + picturesWidth + pictureGap * (columns - 1) + stripInset > screenWidth;
 }
 
 /** Design units the rows take before they are drawn. */
