@@ -151,6 +151,21 @@ async function settle(page) {
   );
 }
 
+// Resource entries that finish while the page scrolls. An observer, since the page's own buffer
+// of resource entries may already be full after the start.
+function watchFetches() {
+  window.__benchFetches = [];
+  window.__benchFetchObserver = new PerformanceObserver((list) =>
+    window.__benchFetches.push(...list.getEntries().map((entry) => entry.name)),
+  );
+  window.__benchFetchObserver.observe({ type: 'resource' });
+}
+
+function takeFetches() {
+  window.__benchFetchObserver.disconnect();
+  return window.__benchFetches;
+}
+
 /**
  * One start of the target: load until its first picture shows; then, when asked, scroll and weigh
  * the heap. `pagedAhead` first loads two more pages, so the scroll meets no page arriving.
@@ -197,14 +212,24 @@ async function runOnce(browser, target, { throttled, scroll, pagedAhead = false,
       .catch(() => log(`${target.url}: the first screen's pictures did not all load; scrolling anyway`));
     await cdp.send('HeapProfiler.collectGarbage');
     const heapBefore = await page.evaluate(() => performance.memory.usedJSHeapSize);
+    await page.evaluate(watchFetches);
     const intervals = await scrollAndMeasure(page, target.scroller, scrollMs, pxPerMs);
+    const fetched = await page.evaluate(takeFetches);
     const pictures = await page.evaluate(
       (selector) => document.querySelectorAll(`${selector} img`).length,
       target.scroller,
     );
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await page.evaluate(() => performance.memory.usedJSHeapSize);
-    return { ...loaded, intervals, pictures, heapBefore, heap };
+    return {
+      ...loaded,
+      intervals,
+      pictures,
+      picturesFetched: fetched.filter((name) => new URL(name).pathname.startsWith('/media/')).length,
+      pagesFetched: fetched.filter((name) => /\/styles$/.test(new URL(name).pathname)).length,
+      heapBefore,
+      heap,
+    };
   } finally {
     await context.close();
   }
@@ -274,6 +299,8 @@ async function summarise(throttledRun, plainRun, aheadRun, scriptLead, entry, or
     slowFramesPagedAhead: aheadRun.intervals.filter((interval) => interval > slowFrameMs).length,
     frames: frames.length,
     pictures: throttledRun.pictures,
+    picturesFetched: throttledRun.picturesFetched,
+    pagesFetched: throttledRun.pagesFetched,
     heapBefore: throttledRun.heapBefore,
     heap: throttledRun.heap,
   };

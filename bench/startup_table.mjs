@@ -52,6 +52,8 @@ export const startupRows = [
   ],
   ['grid scroll frames over 33 ms, two more pages loaded before the scroll', 'slowFramesPagedAhead', count],
   ['pictures in the grid after scrolling', 'pictures', count],
+  ['pictures fetched during the scroll', 'picturesFetched', count],
+  ['pages of the list fetched during the scroll', 'pagesFetched', count, { noRatio: true }],
   ['JS heap before scrolling, after a GC', 'heapBefore', mb],
   ['JS heap after scrolling and a GC', 'heap', mb, { ratio: 1.5 }],
 ];
