@@ -71,6 +71,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   app.addHook('onClose', async () => db.close());
 
   const coins = new CoinLedger(db, clock);
+  // Every URL the server hands out, and the page itself, are on this origin.
+  const publicOrigin = () =>
+    settings.publicOrigin ?? listeningOrigin(app.server) ?? `http://localhost:${settings.port}`;
   const ctx: ServerContext = {
     settings,
     db,
@@ -80,8 +83,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     media: new MediaLibrary(settings.dataDir, {
       cacheBytes: settings.resizeCacheBytes,
       resizeLimits: settings.resizeLimits,
-      origin: () =>
-        settings.publicOrigin ?? listeningOrigin(app.server) ?? `http://localhost:${settings.port}`,
+      origin: publicOrigin,
     }),
     users: new UserStore(db, clock),
     sms: new SmsOutbox(smsSender(settings, app.log), settings.testMode),
@@ -128,7 +130,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   registerPaySandbox(app, ctx);
   if (settings.testMode) registerTestRoutes(app, ctx, movable);
 
-  const spaFallback = await registerAppStatic(app, settings.appDist);
+  const spaFallback = await registerAppStatic(app, settings.appDist, publicOrigin);
   app.setNotFoundHandler((request, reply) => {
     // The fallback sends the reply itself; handing the reply (a thenable) back to Fastify would await it again.
     if (spaFallback?.(request, reply)) return;

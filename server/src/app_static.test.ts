@@ -220,3 +220,42 @@ describe('the built app, compressed', () => {
     expect(worker.headers['content-security-policy']).toBe(APP_POLICY);
   });
 });
+
+describe('the page on the public origin', () => {
+  let onLoopback: TestServer;
+
+  beforeAll(async () => {
+    onLoopback = await startTestServer({ QY_APP_DIST: dist, QY_PUBLIC_ORIGIN: 'http://127.0.0.1:8080' });
+  });
+
+  afterAll(async () => {
+    await onLoopback.close();
+  });
+
+  it.each([
+    { host: 'localhost:8080', url: '/', moved: 'http://127.0.0.1:8080/' },
+    { host: 'localhost:8080', url: '/index.html', moved: 'http://127.0.0.1:8080/index.html' },
+    { host: 'localhost:8080', url: '/main/profile?tab=1', moved: 'http://127.0.0.1:8080/main/profile?tab=1' },
+    { host: '[::1]:8080', url: '/template/1', moved: 'http://127.0.0.1:8080/template/1' },
+    { host: '127.0.0.1:8080', url: '/', moved: null },
+    { host: '127.0.0.1:8080', url: '/main/profile', moved: null },
+    // The page's files and the server's own paths stay where they were asked for.
+    { host: 'localhost:8080', url: '/assets/app-AbCd12_-.js', moved: null },
+    { host: 'localhost:8080', url: '/.env', moved: null },
+    // Another machine's name, or another port (another server), is not this origin's other name.
+    { host: '192.168.1.5:8080', url: '/', moved: null },
+    { host: 'localhost:9090', url: '/', moved: null },
+  ])('a page asked for on $host at $url moves to $moved', async ({ host, url, moved }) => {
+    const answer = await onLoopback.app.inject({ url, headers: { host } });
+    expect([answer.statusCode, answer.headers.location ?? null]).toEqual(moved ? [307, moved] : [200, null]);
+  });
+
+  it('moves no request that changes something', async () => {
+    const answer = await onLoopback.app.inject({
+      method: 'POST',
+      url: '/',
+      headers: { host: 'localhost:8080' },
+    });
+    expect(answer.statusCode).not.toBe(307);
+  });
+});

@@ -22,6 +22,30 @@ export const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Icons and pictures copied as they are: a changed one reaches a browser within a day. */
 export const CACHE_UNHASHED = 'public, max-age=86400';
 
+/** The names one machine answers to, as `URL.hostname` writes them. */
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * The same page on the public origin, for a page asked for by another loopback name of it (as
+ * `localhost` where the server hands out `127.0.0.1`), else null. Picture and upload URLs carry the
+ * public origin and the page's policy loads only from its own, so such a page would show no picture.
+ * A name of another machine is left alone: a phone may reach the server by an address of its own.
+ */
+export function pageOnPublicOrigin(request: FastifyRequest, publicOrigin: string): string | null {
+  if (!['GET', 'HEAD'].includes(request.method)) return null;
+  let asked: URL;
+  let target: URL;
+  try {
+    asked = new URL(`http://${request.headers.host ?? ''}`);
+    target = new URL(publicOrigin);
+  } catch {
+    return null;
+  }
+  const otherName = asked.hostname !== target.hostname && asked.port === target.port;
+  if (!otherName || !LOOPBACK_NAMES.has(asked.hostname) || !LOOPBACK_NAMES.has(target.hostname)) return null;
+  return `${target.origin}${request.url}`;
+}
+
 /** The build writes these copies beside each text file (app/build/precompress.ts). */
 const COMPRESSED_COPIES = { br: '.br', gzip: '.gz' } as const;
 type Encoding = keyof typeof COMPRESSED_COPIES;
@@ -54,16 +78,28 @@ function encodingsFor(request: FastifyRequest): (Encoding | null)[] {
 
 /**
  * Serves the built app when its folder exists: each text file compressed as the request accepts,
- * hashed assets cached for good, files that keep their names revalidated. Returns the fallback for
- * unknown paths (null when it does not apply), so a reload on one of the app's own routes opens the app.
+ * hashed assets cached for good, files that keep their names revalidated, and the page itself on
+ * the public origin (`pageOnPublicOrigin`). Returns the fallback for unknown paths (null when it
+ * does not apply), so a reload on one of the app's own routes opens the app.
  */
 export async function registerAppStatic(
   app: FastifyInstance,
   appDist: string,
+  publicOrigin: () => string,
 ): Promise<((request: FastifyRequest, reply: FastifyReply) => FastifyReply | null) | null> {
   if (!fs.existsSync(path.join(appDist, 'index.html'))) return null;
+  // Temporary: the public origin is a setting, and a browser keeps a permanent redirect.
+  const movedPage = (request: FastifyRequest, reply: FastifyReply) => {
+    const target = pageOnPublicOrigin(request, publicOrigin());
+    return target ? reply.redirect(target, 307) : null;
+  };
   await app.register(async (scope) => {
-    scope.addHook('onRequest', async (request) => {
+    scope.addHook('onRequest', async (request, reply) => {
+      const pathname = request.url.split('?')[0];
+      if (pathname === '/' || pathname === '/index.html') {
+        const moved = movedPage(request, reply);
+        if (moved) return moved;
+      }
       // The static plugin picks the copy by this header alone; see encodingsFor for why ranges go without.
       if (request.headers.range !== undefined) delete request.headers['accept-encoding'];
     });
@@ -95,6 +131,8 @@ export async function registerAppStatic(
     // A missing file (it has an extension) stays a 404 instead of becoming HTML.
     const looksLikeFile = path.posix.basename(pathname).includes('.');
     if (!['GET', 'HEAD'].includes(request.method) || isServerPath || looksLikeFile) return null;
+    const moved = movedPage(request, reply);
+    if (moved) return moved;
     sendAppPage(request, reply, appDist).catch((error: unknown) => reply.send(error));
     return reply;
   };
