@@ -31,7 +31,7 @@ const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
  * public origin and the page's policy loads only from its own, so such a page would show no picture.
  * A name of another machine is left alone: a phone may reach the server by an address of its own.
  */
-export function pageOnPublicOrigin(request: FastifyRequest, publicOrigin: string): string | null {
+function pageOnPublicOrigin(request: FastifyRequest, publicOrigin: string): string | null {
   if (!['GET', 'HEAD'].includes(request.method)) return null;
   let asked: URL;
   let target: URL;
