@@ -60,3 +60,16 @@ test("the worker precaches the app's files themselves, none of their compressed 
   const copy = await request.get('/index.html.br');
   expect(copy.status()).toBe(200);
 });
+
+test('opened as localhost, the app moves to the origin its pictures name and draws them', async ({
+  page,
+  baseURL,
+}) => {
+  const served = new URL(baseURL!);
+  await openHome(page, `http://localhost:${served.port}/`);
+  await expect(page.locator('[data-page="HomePage"] .home-style .network-image').first()).toHaveAttribute(
+    'data-state',
+    'loaded',
+  );
+  expect(new URL(page.url()).origin).toBe(served.origin);
+});

@@ -2,12 +2,12 @@ import { expect, type Page } from '@playwright/test';
 import { freshPhone, scrollOnePage } from './app';
 
 /** Consent given and guide seen, so the splash goes straight on to the main screen. */
-export async function openHome(page: Page): Promise<void> {
+export async function openHome(page: Page, url = '/'): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem('config.privacy_policy_version', '1');
     localStorage.setItem('config.guide_showed', 'true');
   });
-  await page.goto('/');
+  await page.goto(url);
   await expect(page.locator('[data-page="HomePage"] .home-style').first()).toBeVisible({ timeout: 30_000 });
 }
 
