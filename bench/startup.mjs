@@ -266,6 +266,8 @@ async function paintWithoutScripts(browser, target) {
   }
 }
 
+const slowCount = (intervals) => intervals.filter((interval) => interval > slowFrameMs).length;
+
 async function summarise(throttledRun, plainRun, aheadRun, scriptLead, entry, origin) {
   const ready = throttledRun.state.pictureShownAt;
   const startScripts = throttledRun.resources.filter(
@@ -294,9 +296,9 @@ async function summarise(throttledRun, plainRun, aheadRun, scriptLead, entry, or
     pictureLoadedAfterMain: state.pictureLoadedAt - state.mainAt,
     pictureAfterMainPlain: plainRun.state.pictureShownAt - plainRun.state.mainAt,
     scrollP95: p95(frames),
-    slowFrames: frames.filter((interval) => interval > slowFrameMs).length,
+    slowFrames: slowCount(frames),
     scrollP95PagedAhead: p95(aheadRun.intervals),
-    slowFramesPagedAhead: aheadRun.intervals.filter((interval) => interval > slowFrameMs).length,
+    slowFramesPagedAhead: slowCount(aheadRun.intervals),
     frames: frames.length,
     pictures: throttledRun.pictures,
     picturesFetched: throttledRun.picturesFetched,

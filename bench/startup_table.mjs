@@ -3,6 +3,7 @@
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${Math.round(value)} ms`;
+const msTenths = (value) => `${value.toFixed(1)} ms`;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const count = (value) => `${Math.round(value)}`;
 const plain = (value) => `${value}`;
@@ -37,18 +38,13 @@ export const startupRows = [
   ['  (loaded, opacity not considered)', 'pictureLoadedAfterMain', ms],
   ['first row picture shown (from navigation), 4× CPU + fast 3G', 'pictureAt', ms],
   ['first row picture shown after the main screen appears, no throttling', 'pictureAfterMainPlain', ms],
-  [
-    'grid scroll p95 frame interval, 4× CPU',
-    'scrollP95',
-    (value) => `${value.toFixed(1)} ms`,
-    { ratio: 1.15 },
-  ],
+  ['grid scroll p95 frame interval, 4× CPU', 'scrollP95', msTenths, { ratio: 1.15 }],
   ['grid scroll frames over 33 ms, 4× CPU', 'slowFrames', count, { ratio: 1.15 }],
   ['grid scroll frames in all', 'frames', count],
   [
     'grid scroll p95 frame interval, two more pages loaded before the scroll',
     'scrollP95PagedAhead',
-    (value) => `${value.toFixed(1)} ms`,
+    msTenths,
   ],
   ['grid scroll frames over 33 ms, two more pages loaded before the scroll', 'slowFramesPagedAhead', count],
   ['pictures in the grid after scrolling', 'pictures', count],
