@@ -1,4 +1,5 @@
 import { AppLogger } from './app/core/logger/app_logger';
+import { assetUrl } from './app/core/utils/asset_url';
 import { EnvConfig, envValuesFrom, parseEnvFile } from './app/data/models/local/env_config';
 import { LocalSourceImpl } from './app/data/sources/local/local_source';
 import { releaseBootSplash } from './app/modules/splash/boot_splash';
@@ -7,7 +8,8 @@ import { KitSettings } from './app/plugins/kit_settings';
 import { startWebAppWorker } from './app/plugins/web_app_worker';
 
 async function loadEnvFile(): Promise<string> {
-  const response = await fetch(new URL('.env', document.baseURI), { cache: 'no-store' });
+  // From the app's base, not the page: the server answers nested routes ("/creation/result") with the app too.
+  const response = await fetch(assetUrl('.env'), { cache: 'no-store' });
   if (!response.ok) throw new Error(`The environment file .env could not be loaded (${response.status})`);
   return response.text();
 }

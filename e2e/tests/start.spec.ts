@@ -15,6 +15,17 @@ test('the app starts from its environment file and shows the splash in the phone
   expect(errors).toEqual([]);
 });
 
+for (const path of ['/creation/custom/guide', '/creation/result?favorited=true']) {
+  test(`opened at its own nested route ${path}, the app starts as at its root`, async ({ page }) => {
+    const envAnswer = page.waitForResponse((response) => response.url().includes('.env'));
+    await page.goto(path);
+    const answer = await envAnswer;
+    expect(new URL(answer.url()).pathname).toBe('/.env');
+    expect(answer.status()).toBe(200);
+    await expect(page.locator('[data-dialog="PrivacyDialog"]')).toBeVisible();
+  });
+}
+
 test('large browser font settings do not enlarge the texts', async ({ browser }) => {
   const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
   const page = await context.newPage();
