@@ -62,7 +62,9 @@ test('a report needs a reason, then is sent once and thanked for', async ({ page
   const plaza = await openPlaza(page);
   const postId = await firstPostId(plaza);
   const detail = await openPost(page, plaza, postId);
-  await detail.getByRole('button', { name: 'more' }).click();
+  // Someone else's post: its header names its controls in Chinese, as a person hears them.
+  await expect(detail.getByRole('button', { name: '返回' })).toBeVisible();
+  await detail.getByRole('button', { name: '更多' }).click();
   await page.getByRole('menuitem', { name: '举报' }).click();
   const dialog = page.locator('.report-dialog');
   await expect(dialog).toBeVisible();
@@ -117,4 +119,6 @@ test('the share card is captured and uploaded once per photo, then handed to eac
   expect(new Set(calls.map(([, url]) => url)).size).toBe(1);
   expect(calls[0][1]).not.toBe(photoUrl);
   expect(uploads.count()).toBe(1);
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await expect(sheet).toHaveCount(0);
 });

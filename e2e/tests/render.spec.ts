@@ -92,7 +92,7 @@ test('the whole road: template, sign-in, face upload, countdown, the composited 
   await result.getByRole('button', { name: '分享至' }).click();
   const shareSheet = page.locator('[data-page="SharePage"]');
   await expect(shareSheet.getByRole('img', { name: 'qr code' })).toBeVisible();
-  await shareSheet.getByRole('button', { name: 'close' }).click();
+  await shareSheet.getByRole('button', { name: '关闭' }).click();
   await expect(shareSheet).toHaveCount(0);
   const favourite = result.getByRole('button', { name: '收藏' });
   await favourite.click();

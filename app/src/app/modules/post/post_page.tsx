@@ -14,8 +14,9 @@ import type { PlazaPostVm } from '../../data/models/view/plaza_vm';
 import { PostController } from './post_controller';
 import './post_page.css';
 
-// The like button's name for assistive technology; the table has no key for it.
+// Names for assistive technology that the table has no key for.
 const likeLabel = '点赞';
+const moreLabel = '更多';
 
 const PostHeader = observer(function PostHeader({ controller }: { controller: PostController }) {
   const post = controller.data;
@@ -24,7 +25,7 @@ const PostHeader = observer(function PostHeader({ controller }: { controller: Po
       <button
         type="button"
         className="post-header__icon"
-        aria-label="back"
+        aria-label={tr('back')}
         onClick={() => appNavigator.pop()}
       >
         <SvgImage src={backArrowPath} width={11} height={20} />
@@ -43,7 +44,7 @@ const PostHeader = observer(function PostHeader({ controller }: { controller: Po
             <button
               type="button"
               className="post-header__icon"
-              aria-label="more"
+              aria-label={moreLabel}
               onClick={() => controller.showMoreOption()}
             >
               <EasyLocalImage src="assets/images/common/ic_more.png" width={24} height={24} />

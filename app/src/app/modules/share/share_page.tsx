@@ -10,6 +10,8 @@ import { ShareQrCode } from './share_qr_code';
 import './share_page.css';
 
 const card = { width: 266.67, height: 471.33 } as const;
+// The close button's name for assistive technology; the table has no key for it.
+const closeLabel = '关闭';
 
 /** Opens the share sheet over the current screen. */
 export function showShareSheet(vm: ShareVm): Promise<unknown> {
@@ -72,7 +74,7 @@ export function SharePage({ vm }: { vm: ShareVm }) {
         </div>
       </div>
       <div className="share-bar" onClick={(event) => event.stopPropagation()}>
-        <button type="button" className="share-bar__close" aria-label="close" onClick={close}>
+        <button type="button" className="share-bar__close" aria-label={closeLabel} onClick={close}>
           <EasyLocalImage src="assets/images/common/ic_close.png" width={20} height={20} />
         </button>
         <h2 className="share-bar__title">{tr('shareTo')}</h2>
