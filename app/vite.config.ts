@@ -35,11 +35,11 @@ function envAsset(): Plugin {
 function entryByMode(mode: string): Plugin {
   return {
     name: 'qingyu-entry',
-    transformIndexHtml(html) {
-      return html.replace(
-        '/src/main_prod.ts',
-        mode === 'production' ? '/src/main_prod.ts' : '/src/main_dev.ts',
-      );
+    // Before the build reads the page's scripts: a later hook changes the page but not the entry.
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html.replace('/src/main_prod.ts', mode === 'production' ? '/src/main_prod.ts' : '/src/main_dev.ts'),
     },
   };
 }

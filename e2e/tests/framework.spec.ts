@@ -174,3 +174,19 @@ test('the main screen shows its icon-only tab bar', async ({ page }) => {
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
   await page.screenshot({ path: shotPath('tab-bar') });
 });
+
+test('a test build logs the opening of "/main" and none of "/shop"', async ({ page }) => {
+  const debugLines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'debug') debugLines.push(message.text());
+  });
+  await openMain(page);
+  await expect
+    .poll(() => debugLines.filter((line) => line.startsWith('onPageCalled page=')))
+    .toEqual(['onPageCalled page=/main']);
+  await openRoute(page, '/shop');
+  await expect(page.locator('[data-page="ShopPage"]')).toBeVisible();
+  expect(debugLines.filter((line) => line.startsWith('onPageCalled page='))).toEqual([
+    'onPageCalled page=/main',
+  ]);
+});
