@@ -12,6 +12,7 @@ export interface LocalServer {
   lastSmsCode(phone: string): Promise<string>;
   /** A phone no account has yet. */
   freshPhone(): Promise<string>;
+  grantCoins(phone: string, amount: number): Promise<void>;
   /** Moves the server's clock on, past its SMS rate limit for example. */
   advanceClock(seconds: number): void;
   close(): Promise<void>;
@@ -41,6 +42,14 @@ export async function startLocalServer(): Promise<LocalServer> {
     async freshPhone() {
       const answer = await fetch(`${url}/__test__/phone/fresh`);
       return ((await answer.json()) as { data: { phone: string } }).data.phone;
+    },
+    async grantCoins(phone, amount) {
+      const answer = await fetch(`${url}/__test__/coins/grant`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone, amount }),
+      });
+      if (!answer.ok) throw new Error(`granting coins failed (${answer.status})`);
     },
     advanceClock(seconds) {
       offsetMs += seconds * 1000;

@@ -68,11 +68,10 @@ export class PlazaRepository {
       return { templateId: 0, templateName: tr('shareTravel'), tags, localPhotoData, remotePhotoUrl };
     }
     const record = await registry.find(UserRepository).getCreationRecord(taskId);
-    if (record.templateName === null)
-      throw new TypeError(`the creation record ${taskId} has no template name`);
     return {
       templateId: record.templateId,
-      templateName: record.templateName,
+      // A render of the user's own picture has no template name: titled as the result screen titles it.
+      templateName: record.templateName || tr('shareTravel'),
       tags,
       localPhotoData: null,
       remotePhotoUrl,

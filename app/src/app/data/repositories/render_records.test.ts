@@ -5,6 +5,7 @@ import { signIn, startApp } from '../../../test/harness';
 import { startLocalServer, type LocalServer } from '../../../test/local_server';
 import { registry } from '../../core/registry/registry';
 import { CreationRecordTab } from '../models/view/creation_record_vm';
+import { PlazaRepository } from './plaza_repository';
 import { TaskRepository } from './task_repository';
 import { UserRepository } from './user_repository';
 
@@ -66,5 +67,27 @@ describe('faces, tasks and records against the local server', { timeout: 30_000 
     expect((await users.getCreationRecordListVm(tab, null)).items).toEqual([]);
     await users.deleteFacial(faces[0].id);
     expect(await users.getFacialProfileVm()).toEqual({ faces: [] });
+  });
+
+  it("publishes a render of the user's own picture under the result screen's title, a catalogue one under its template's", async () => {
+    await startApp(server.url);
+    const users = registry.find(UserRepository);
+    const tasks = registry.find(TaskRepository);
+    const phone = await signIn(server);
+    await server.grantCoins(phone, 50);
+    const faceUrl = await users.uploadFacial(await facePhoto(), 1);
+    const ownPicture = await users.uploadPhoto(await facePhoto());
+
+    const custom = await tasks.executeTask(0, ownPicture, faceUrl);
+    const catalogue = await tasks.executeTask(1, '', faceUrl);
+    const plaza = registry.find(PlazaRepository);
+    expect(await plaza.getPublishVm(custom.taskId, null, 'https://example.com/a.jpg')).toMatchObject({
+      templateId: 0,
+      templateName: '分享旅拍',
+    });
+    const fromCatalogue = await plaza.getPublishVm(catalogue.taskId, null, 'https://example.com/b.jpg');
+    expect(fromCatalogue.templateId).toBe(1);
+    expect(fromCatalogue.templateName).toBe((await users.getCreationRecord(catalogue.taskId)).templateName);
+    expect(fromCatalogue.templateName).not.toBe('');
   });
 });
