@@ -80,6 +80,32 @@ test('the shop shows the balance, the packs with their labels, and starts one or
   expect(wechatOrders()).toBe(1);
 });
 
+test("backing out of the provider's sheet cancels the payment and leaves the shop as it was", async ({
+  page,
+}) => {
+  await signInNewUser(page);
+  const shop = await openShop(page);
+  const before = await balanceOf(shop);
+  const ways = [
+    { row: '微信支付', press: () => page.goBack() },
+    { row: '支付宝支付', press: () => page.keyboard.press('Escape') },
+  ];
+  for (const way of ways) {
+    await shop.getByRole('radio', { name: way.row }).click();
+    await shop.getByRole('button', { name: '¥6立即充值' }).click();
+    const sheet = await sandboxSheet(page);
+    await way.press();
+    await expect(sheet).toHaveCount(0);
+    await expect(toast(page)).toHaveText('购买取消');
+    await expect(shop).toBeVisible();
+    expect(await balanceOf(shop)).toBe(before);
+    await expect(toast(page)).toBeHidden();
+  }
+  // With the sheet gone, back reaches the shop again.
+  await page.goBack();
+  await expect(shop).toHaveCount(0);
+});
+
 for (const channel of channels) {
   test(`${channel.name}: a payment whose answer is lost reports a failure, and the next read of the user shows it credited once`, async ({
     page,

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { appNavigator } from '../core/navigation/navigator';
 import { setLocale } from '../core/utils/translation';
 import { openSandboxPaySheet } from './sandbox_pay_sheet';
 
@@ -30,4 +31,20 @@ describe('the sandbox payment sheet', () => {
       expect(document.querySelector('.sandbox-pay')).toBeNull();
     },
   );
+
+  it.each([
+    { way: 'the back key', press: () => appNavigator.handleBack() },
+    { way: 'Escape', press: () => appNavigator.handleEscape() },
+  ])('answers cancel for $way and leaves the screens below alone', async ({ way: _way, press }) => {
+    appNavigator.start({ home: '/', routes: [{ name: '/', screen: () => null }] });
+    void appNavigator.push('/');
+    const chosen = openSandboxPaySheet('wechat', order);
+    press();
+    expect(document.querySelector('.sandbox-pay')).toBeNull();
+    expect(appNavigator.stack).toHaveLength(2);
+    expect(await chosen).toBe('cancel');
+    // Once the sheet has gone, back reaches the screens again.
+    appNavigator.handleBack();
+    expect(appNavigator.stack).toHaveLength(1);
+  });
 });

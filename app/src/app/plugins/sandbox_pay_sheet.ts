@@ -1,3 +1,4 @@
+import { appNavigator } from '../core/navigation/navigator';
 import { trArgs, tr } from '../core/utils/translation';
 import type { SandboxOrder, SandboxOutcome } from './pay_sandbox';
 import './sandbox_pay_sheet.css';
@@ -18,7 +19,8 @@ function element<K extends keyof HTMLElementTagNameMap>(
 
 /**
  * The provider's own payment sheet in a browser: drawn by the bridge outside the app's views,
- * as the provider's app would be, over the phone frame. Resolves with the button chosen.
+ * as the provider's app would be, over the phone frame. Resolves with the button chosen; back
+ * and Escape leave it unpaid, as backing out of the provider's app does.
  */
 export function openSandboxPaySheet(provider: SandboxProvider, order: SandboxOrder): Promise<SandboxOutcome> {
   const host = document.querySelector('.app-frame') ?? document.body;
@@ -45,6 +47,15 @@ export function openSandboxPaySheet(provider: SandboxProvider, order: SandboxOrd
   barrier.append(sheet);
 
   return new Promise((resolve) => {
+    let releaseBack = () => {};
+    let done = false;
+    const finish = (outcome: SandboxOutcome) => {
+      if (done) return;
+      done = true;
+      releaseBack();
+      barrier.remove();
+      resolve(outcome);
+    };
     const buttons: [SandboxOutcome, string][] = [
       ['pay', tr('sandboxPay')],
       ['cancel', tr('sandboxCancelPay')],
@@ -53,17 +64,11 @@ export function openSandboxPaySheet(provider: SandboxProvider, order: SandboxOrd
     for (const [outcome, text] of buttons) {
       const button = element('button', `sandbox-pay__button is-${outcome}`, text);
       button.type = 'button';
-      button.addEventListener(
-        'click',
-        () => {
-          barrier.remove();
-          resolve(outcome);
-        },
-        { once: true },
-      );
+      button.addEventListener('click', () => finish(outcome), { once: true });
       actions.append(button);
     }
     host.append(barrier);
+    releaseBack = appNavigator.holdBack(() => finish('cancel'));
     actions.querySelector('button')?.focus();
   });
 }

@@ -258,6 +258,24 @@ describe('Navigator back with something open inside the top entry', () => {
     expect([names(nav), history.index]).toEqual([['/'], 0]);
   });
 
+  it("something held over the whole stack takes the back key, Escape and the browser's back until it lets go", async () => {
+    const platform = new FakePlatform();
+    const history = new FakeHistory();
+    nav.attach({ platform, history });
+    void nav.push('/a');
+    nav.openDialog(null);
+    let taken = 0;
+    const release = nav.holdBack(() => (taken += 1));
+    platform.back?.();
+    nav.handleEscape();
+    history.go(-1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([names(nav), taken, history.index]).toEqual([['/', '/a', ''], 3, 2]);
+    release();
+    platform.back?.();
+    expect([names(nav), taken]).toEqual([['/', '/a'], 3]);
+  });
+
   it('a handler that declines leaves the back to the entry', () => {
     const platform = new FakePlatform();
     nav.attach({ platform });

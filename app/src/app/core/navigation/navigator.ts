@@ -45,6 +45,8 @@ export class Navigator {
   private history: HistorySync | null = null;
   private platform: NavigatorPlatform | null = null;
   private readonly backHandlers = new Map<RouteEntry, (() => boolean)[]>();
+  /** What is drawn over the whole stack from outside it; the latest holds the back. */
+  private backHolders: readonly (() => void)[] = [];
 
   constructor(private readonly reducedMotion: () => boolean = prefersReducedMotion) {
     makeObservable<Navigator, 'setStack' | 'setRendered'>(this, {
@@ -167,6 +169,17 @@ export class Navigator {
     };
   }
 
+  /**
+   * Something drawn over the whole stack but outside it (a payment provider's sheet) takes the
+   * back key, the browser's back and Escape before any entry, until it lets go.
+   */
+  holdBack(handler: () => void): Disposer {
+    this.backHolders = [...this.backHolders, handler];
+    return () => {
+      this.backHolders = this.backHolders.filter((candidate) => candidate !== handler);
+    };
+  }
+
   /** The system back key: closes what the top entry holds open, else the top entry, or leaves the app from the bottom one. */
   handleBack(): void {
     if (this.backTakenByTop()) return;
@@ -220,6 +233,7 @@ export class Navigator {
   reset(): void {
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
+    this.backHolders = [];
     const leaving = [...this.stack].reverse();
     this.setStack([]);
     this.setRendered([]);
@@ -306,6 +320,11 @@ export class Navigator {
   }
 
   private backTakenByTop(): boolean {
+    const holder = this.backHolders.at(-1);
+    if (holder) {
+      holder();
+      return true;
+    }
     const top = this.stack.at(-1);
     const handlers = top ? (this.backHandlers.get(top) ?? []) : [];
     return [...handlers].reverse().some((handler) => handler());
