@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openRoute, shotPath } from './support/app';
+import { openHome, signInThroughSheet } from './support/catalogue';
 import {
   balanceOf,
   openShop,
@@ -92,4 +93,19 @@ test('the reminder switch asks for the notification permission and keeps the pus
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('config.checkin_reminder_enable')))
     .toBe('false');
+});
+
+test("signing in from the check-in centre's signed-out view shows the streak, not a failure", async ({
+  page,
+}) => {
+  await openHome(page);
+  await openRoute(page, '/checkin');
+  const checkin = page.locator('[data-page="CheckinPage"]');
+  await expect(checkin.getByText('您当前未登录，无法为您展示内容')).toBeVisible();
+  await checkin.getByRole('button', { name: '立即登录' }).click();
+  await signInThroughSheet(page);
+  await expect(checkin.locator('.checkin-day')).toHaveCount(7);
+  await expect(checkin.getByTestId('checkin-days')).toHaveText('0天');
+  await expect(checkin.getByRole('button', { name: '立即签到' })).toBeVisible();
+  await expect(checkin.getByText('加载失败')).toHaveCount(0);
 });

@@ -9,6 +9,7 @@ import { tr } from '../../core/utils/translation';
 import { AppErrorHanler } from '../../data/errors/app_erros';
 import type { CheckinVm } from '../../data/models/view/checkin_vm';
 import { TaskRepository } from '../../data/repositories/task_repository';
+import { type AppEvent, UserLoggedInEvent } from '../../services/app_events';
 import { ConfigService } from '../../services/config_service';
 import { PushService } from '../../services/push_service';
 import { UserService } from '../../services/user_service';
@@ -46,6 +47,11 @@ export class CheckinController extends AppDynamicController<CheckinVm> {
     const config = await registry.find(ConfigService).syncServerConfig();
     if (!config) throw new Error('the server configuration is not available');
     return registry.find(TaskRepository).getCheckinVm(user, config);
+  }
+
+  /** Signing in from the screen's own signed-out view brings the streak it could not load before. */
+  override handleEvent(event: AppEvent): void {
+    if (event instanceof UserLoggedInEvent) void this.onRefresh();
   }
 
   get coins(): number {
