@@ -164,6 +164,45 @@ test('the phone field keeps digits only, at most 11', async ({ page }) => {
   }
 });
 
+/** Once the toast has come in: whether it covers the state view's picture, text or button, and whether it is whole on the screen. */
+function toastPlacement(
+  toast: Locator,
+  stateView: string,
+): Promise<{ overlaps: boolean; onScreen: boolean }> {
+  return toast.evaluate(async (element, selector) => {
+    await Promise.all(element.getAnimations().map((animation) => animation.finished));
+    const shown = element.getBoundingClientRect();
+    const parts = [...document.querySelector(selector)!.children].map((part) => part.getBoundingClientRect());
+    return {
+      overlaps: parts.some((part) => shown.top < part.bottom && part.top < shown.bottom),
+      onScreen: shown.top >= 0 && shown.bottom <= window.innerHeight,
+    };
+  }, stateView);
+}
+
+test('a two-line toast over a failed screen with a header stays whole on the screen, clear of the failed view', async ({
+  page,
+}) => {
+  const message = '账单服务正在维护，预计十分钟后恢复，请稍后再来查看您的胶卷明细';
+  await page.route('**/v1/my/pointLog?*', (route) =>
+    route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 500, status: 'error', status_code: 500, message, data: null }),
+    }),
+  );
+  await openHome(page);
+  await openRoute(page, '/billingRecord');
+  const view = page.locator('[data-page="BillingRecordPage"] .state-view');
+  await expect(view.getByText('加载失败')).toBeVisible();
+  const toast = page.locator('.app-toast');
+  await expect(toast).toHaveText(`服务器响应错误：${message}`);
+  expect(await toastPlacement(toast, '[data-page="BillingRecordPage"] .state-view')).toEqual({
+    overlaps: false,
+    onScreen: true,
+  });
+});
+
 test('offline, a failed screen shows its own picture, and the timeout toast keeps clear of it', async ({
   page,
   context,
@@ -178,13 +217,10 @@ test('offline, a failed screen shows its own picture, and the timeout toast keep
   // The toast lives three seconds: it is measured first, in one step once it has come in.
   const toast = page.locator('.app-toast');
   await expect(toast).toBeVisible();
-  const overlaps = await toast.evaluate(async (element) => {
-    await Promise.all(element.getAnimations().map((animation) => animation.finished));
-    const shown = element.getBoundingClientRect();
-    const failed = document.querySelector('[data-page="ShowcasePage"] .state-view')!.getBoundingClientRect();
-    return shown.top < failed.bottom && failed.top < shown.bottom;
+  expect(await toastPlacement(toast, '[data-page="ShowcasePage"] .state-view')).toEqual({
+    overlaps: false,
+    onScreen: true,
   });
-  expect(overlaps).toBe(false);
 
   const picture = view.locator('img').first();
   await expect

@@ -50,17 +50,34 @@ function topStateView(): HTMLElement | null {
   return routes[routes.length - 1]?.querySelector<HTMLElement>('.state-view') ?? null;
 }
 
-/** Moves the toast below the state view it would cover (above it when there is no room below). */
+/** Where a state view draws its picture, text and button; the view itself fills the free space. */
+function contentBounds(view: HTMLElement): { top: number; bottom: number } | null {
+  const boxes = [...view.children]
+    .map((child) => child.getBoundingClientRect())
+    .filter((box) => box.height > 0);
+  if (boxes.length === 0) return null;
+  return {
+    top: Math.min(...boxes.map((box) => box.top)),
+    bottom: Math.max(...boxes.map((box) => box.bottom)),
+  };
+}
+
+/**
+ * Moves the toast below the state view's content it would cover (above it when there is no room
+ * below), never past the top of the screen.
+ */
 function keepClear(toast: HTMLElement, layer: HTMLElement): void {
   toast.style.translate = '';
-  const view = topStateView()?.getBoundingClientRect();
-  if (!view || view.height === 0) return;
+  const stateView = topStateView();
+  const view = stateView ? contentBounds(stateView) : null;
+  if (!view) return;
   const box = toast.getBoundingClientRect();
   if (box.bottom <= view.top || box.top >= view.bottom) return;
   const room = layer.getBoundingClientRect();
   const below = view.bottom + clearance - box.top;
   const above = view.top - clearance - box.bottom;
-  const shift = box.bottom + below <= room.bottom - clearance ? below : above;
+  const shift =
+    box.bottom + below <= room.bottom - clearance ? below : Math.max(above, room.top + clearance - box.top);
   toast.style.translate = `0 ${shift}px`;
 }
 
