@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { advanceServerClock, nextFrames, settle, shotPath } from './support/app';
 import { signInNewUser, toast } from './support/billing';
-import { openHome } from './support/catalogue';
+import { openHome, signInThroughSheet } from './support/catalogue';
 import { pickFromAlbum, portraitJpeg } from './support/render';
 
 async function signInAgain(page: Page, phone: string): Promise<void> {
@@ -60,6 +60,34 @@ test('signed out, the profile tab and the settings show no account, the name lin
   await expect(about.getByRole('button', { name: /^版本/ })).toBeVisible();
   await settle(page);
   await page.screenshot({ path: shotPath('about'), scale: 'css' });
+});
+
+test('the profile tab pulls messages only for a signed-in user, once per selection', async ({ page }) => {
+  const pulls: boolean[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/v1/message/pull')
+      pulls.push('authorization' in request.headers());
+  });
+  await openHome(page);
+  const profile = await openProfile(page);
+  await profile.getByRole('button', { name: '点击登录' }).click();
+  await signInThroughSheet(page);
+  const gift = page.locator('[data-dialog="RegisterRewardDialog"]');
+  await expect(gift).toBeVisible();
+  await page.goBack();
+  await expect(gift).toBeHidden();
+  // Signed out on the first selection: nothing to pull for; the sign-in itself pulls nothing.
+  expect(pulls).toEqual([]);
+
+  for (const selections of [1, 2]) {
+    const synced = page.waitForResponse(
+      (response) =>
+        new URL(response.url()).pathname === '/v1/me' && pulls.length >= selections && response.ok(),
+    );
+    await page.getByRole('tab', { name: '我的' }).click();
+    await synced;
+  }
+  expect(pulls).toEqual([true, true]);
 });
 
 test('a new nickname of at most ten characters reaches the profile tab, and logout signs out', async ({

@@ -1,9 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { checkLogin } from '../../components/login_dialog/check_login';
-import { AppLogger } from '../../core/logger/app_logger';
 import { Lifecycle } from '../../core/registry/lifecycle';
 import { registry } from '../../core/registry/registry';
-import { UserRepository } from '../../data/repositories/user_repository';
 import { AppRouters } from '../../routes/app_routers';
 import { EventBusService } from '../../services/event_bus_service';
 import { UserService } from '../../services/user_service';
@@ -19,18 +17,8 @@ export class ProfileController extends Lifecycle {
   }
 
   override onInit(): void {
+    // The message pull and user sync belong to the tab selection (MainController), signed in only.
     this.disposables.add(registry.find(EventBusService).onAll(() => runInAction(() => (this.revision += 1))));
-    void this.pullMessage();
-  }
-
-  /** New messages raise the unread counts the user sync then brings in; a failed pull still syncs. */
-  private async pullMessage(): Promise<void> {
-    try {
-      await registry.find(UserRepository).pullMessage();
-    } catch (error) {
-      AppLogger.e(error, 'ProfileController');
-    }
-    await this.user.syncUser();
   }
 
   private get user(): UserService {
