@@ -44,3 +44,22 @@ test('the option entry shows its three options', async ({ page }) => {
   for (const text of ['选项1', '选项2', '选项3'])
     await expect(page.getByRole('menuitem', { name: text })).toBeVisible();
 });
+
+test('the queued dialog entries show their dialogs over the developer screen, one after the other', async ({
+  page,
+}) => {
+  await openHome(page);
+  const developer = await openDeveloper(page);
+  const entries = [
+    ['首充弹窗', 'FirstBillingRewardDialog'],
+    ['新人权益', 'RegisterRewardDialog'],
+  ] as const;
+  for (const [entry, dialog] of entries) {
+    await developer.getByRole('button', { name: entry }).click();
+    const shown = page.locator(`[data-dialog="${dialog}"]`);
+    await expect(shown).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(shown).toHaveCount(0);
+  }
+  await expect(developer).toBeVisible();
+});

@@ -66,9 +66,10 @@ export function showFirstBillingRewardDialog(action: () => void): void {
   void showAppDialog(<FirstBillingRewardDialog action={action} />);
 }
 
-/** Waits in the dialog queue until the main screen is on top. */
-export function queueFirstBillingRewardDialog(action: () => void): void {
-  AppDialogShowQueue.instance.add(
-    new DialogItem(<FirstBillingRewardDialog action={action} />, RouteNames.main),
-  );
+/** Waits in the dialog queue until the given screen (the main screen unless told) is on top; null: any screen. */
+export function queueFirstBillingRewardDialog(
+  action: () => void,
+  route: string | null = RouteNames.main,
+): void {
+  AppDialogShowQueue.instance.add(new DialogItem(<FirstBillingRewardDialog action={action} />, route));
 }

@@ -70,7 +70,8 @@ export class DeveloperController extends Lifecycle {
     { text: '登录', run: () => void showLoginDialog() },
     { text: '选项', run: () => this.showOptions() },
     { text: '创作中', run: () => AppRouters.navCreationCreating({ taskId: '1', estimatedTime: 100 }, '') },
-    { text: '首充弹窗', run: () => queueFirstBillingRewardDialog(nothing) },
+    // Shown over the developer screen itself, like the other dialog entries.
+    { text: '首充弹窗', run: () => queueFirstBillingRewardDialog(nothing, null) },
     { text: '新人权益', run: () => queueRegisterRewardDialog({ onConfirm: nothing }) },
     {
       text: '隐私弹窗',
