@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PhotoPicker } from '../../components/app_pick_image';
+import { appNavigator } from '../../core/navigation/navigator';
 import { registry } from '../../core/registry/registry';
 import { toastHost } from '../../core/ui/toast_host';
 import { UserRepository } from '../../data/repositories/user_repository';
@@ -137,6 +138,25 @@ describe('FeedbackController.sendFeedback', () => {
       'feedback 3   [https://files/a.jpg,https://files/b.jpg,https://files/c.jpg]',
     ]);
     expect(toasts).toEqual(['反馈成功']);
+  });
+
+  it('closes its own screen when sent, and no other screen once the user has left during the send', async () => {
+    const pop = vi.spyOn(appNavigator, 'pop').mockReturnValue(true);
+    const stayed = await filled(['a']);
+    stayed.onSelectedItemChanged(1);
+    stayed.setQuestion('还在');
+    await stayed.sendFeedback();
+    expect(pop).toHaveBeenCalledTimes(1);
+
+    pop.mockClear();
+    const left = await filled(['a']);
+    left.onSelectedItemChanged(1);
+    left.setQuestion('已离开');
+    const sending = left.sendFeedback();
+    left.onClose();
+    await sending;
+    expect(calls.at(-1)).toBe('feedback 2 已离开 [https://files/a.jpg]');
+    expect(pop).not.toHaveBeenCalled();
   });
 
   it('stops at a failed upload, keeps what was typed and picked, and uploads all again next time', async () => {

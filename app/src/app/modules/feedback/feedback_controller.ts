@@ -115,7 +115,8 @@ export class FeedbackController extends Lifecycle {
       await repository.feedback(String(this.typeIndex + 1), this.question, urls);
       AppLoading.hide();
       AppToast.showSuccess(tr('feedbackSuccess'));
-      appNavigator.pop();
+      // The user may have left while it was sending; the screen under it is not ours to close.
+      if (!this.isClosed) appNavigator.pop();
     } catch (error) {
       AppLoading.hide();
       AppErrorHanler.showErrorMessage(error);
