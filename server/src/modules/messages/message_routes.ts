@@ -3,6 +3,7 @@ import type { ApiModule, ServerContext } from '../../context';
 import { ok } from '../../http/envelope';
 import { MAX_PAGE_SIZE, pageWindow, pagingProperties, type PageQuery } from '../../http/paging';
 import { currentUserId } from '../../http/sessions';
+import { wallClockText } from '../checkin/zoned_time';
 import { seedNotices } from './message_seed';
 import { MessageStore, READ_TYPES, type MessageRow } from './message_store';
 
@@ -17,8 +18,6 @@ const readBody = {
   required: ['type'],
   properties: { type: { type: 'string', enum: Object.keys(READ_TYPES) } },
 } as const;
-
-const iso = (ms: number) => new Date(ms).toISOString();
 
 export const messageRoutes: ApiModule = (app, ctx) => {
   const store = new MessageStore(ctx.db);
@@ -67,7 +66,7 @@ function systemRecord(ctx: ServerContext, request: FastifyRequest, row: MessageR
     type: row.type,
     title: row.title,
     content: row.content,
-    created_at: iso(row.created_at),
+    created_at: wallClockText(row.created_at, ctx.settings.timeZone),
     read: row.is_read,
     ...(row.template_id === null ? {} : { template_id: row.template_id }),
     ...(images ? { images: images.map((image) => ctx.media.publicUrl(request, image)) } : {}),
@@ -79,7 +78,7 @@ function userRecord(ctx: ServerContext, request: FastifyRequest, row: MessageRow
     content: row.content,
     topic_id: row.topic_id ?? 0,
     ...(row.topic_img ? { topic_img: ctx.media.publicUrl(request, row.topic_img) } : {}),
-    created_at: iso(row.created_at),
+    created_at: wallClockText(row.created_at, ctx.settings.timeZone),
     read: row.is_read,
   };
 }

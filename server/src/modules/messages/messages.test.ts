@@ -40,6 +40,27 @@ const unread = async (user: TestUser) => {
   return { user: me.message_unread_user as number, system: me.message_unread_system as number };
 };
 
+describe('message times', () => {
+  it("are the server's wall clock, as the lists show them to a reader", async () => {
+    expect(server.settings.timeZone).toBe('Asia/Shanghai');
+    const user = await signIn(server);
+    // 16:30:05 UTC on 20 December is 00:30:05 on the 21st in Shanghai.
+    const at = Date.UTC(2026, 11, 20, 16, 30, 5);
+    const id = writeDb((db) => db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(user.phone));
+    writeDb((db) => {
+      const insert = db.prepare(
+        'INSERT INTO messages (user_id, kind, type, content, topic_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      );
+      insert.run(id, 'system', 0, '系统维护通知', null, at);
+      insert.run(id, 'user', 0, '有人赞了你的作品', 7, at);
+    });
+    for (const kind of ['system', 'user'] as const)
+      expect((await list(user, kind)).body.data.map((row: { created_at: string }) => row.created_at)).toEqual(
+        ['2026-12-21 00:30:05'],
+      );
+  });
+});
+
 describe('/v1/message/pull', () => {
   it('delivers the standing notices once: a welcome with pictures and the gift reward', async () => {
     const user = await signIn(server);
@@ -53,7 +74,7 @@ describe('/v1/message/pull', () => {
       type: 1,
       title: '新人专享',
       content: expect.any(String),
-      created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+      created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
       read: 0,
       template_id: server.settings.newUserWelfare,
     });
