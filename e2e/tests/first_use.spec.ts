@@ -150,16 +150,24 @@ test('back and Escape close the innermost open thing first', async ({ page }) =>
   await expect(page.locator('[data-page="HomePage"]')).toBeVisible();
 });
 
-test('the phone field keeps digits only, at most 11', async ({ page }) => {
+test('the phone field keeps digits only, at most 11, typed or pasted', async ({ page }) => {
   await openHome(page);
   await page.getByRole('button', { name: '立即登录' }).click();
   const phone = page.locator('[data-dialog="LoginDialog"]').getByRole('textbox', { name: '手机号' });
-  for (const { typed, kept } of [
-    { typed: '138001380001234', kept: '13800138000' },
-    { typed: '138 0013 80a00', kept: '13800138000' },
+  for (const { typed, pasted, kept } of [
+    { typed: '138001380001234', pasted: false, kept: '13800138000' },
+    { typed: '138 0013 80a00', pasted: false, kept: '13800138000' },
+    // A number copied from a contact card comes with its separators.
+    { typed: '138 0013 8000', pasted: true, kept: '13800138000' },
+    { typed: '138-0013-8000', pasted: true, kept: '13800138000' },
   ]) {
     await phone.fill('');
-    await phone.pressSequentially(typed);
+    if (pasted) {
+      await phone.focus();
+      await page.keyboard.insertText(typed);
+    } else {
+      await phone.pressSequentially(typed);
+    }
     await expect(phone).toHaveValue(kept);
   }
 });

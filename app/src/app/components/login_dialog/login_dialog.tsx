@@ -7,7 +7,7 @@ import { tr } from '../../core/utils/translation';
 import { AppRouters } from '../../routes/app_routers';
 import { AppPrimaryTextButton } from '../app_button';
 import { SvgImage } from '../svg_image';
-import { LoginDialogController, phoneDigits } from './login_dialog_controller';
+import { LoginDialogController } from './login_dialog_controller';
 import './login_dialog.css';
 
 export const checkedBoxPath = 'assets/images/common/ic_checkbox_checked.svg';
@@ -43,7 +43,6 @@ export const LoginDialog = observer(function LoginDialog() {
         inputMode="tel"
         autoComplete="tel"
         enterKeyHint="next"
-        maxLength={phoneDigits}
         placeholder={tr('inputPhoneHint')}
         aria-label={tr('phoneNumber')}
         value={controller.phone}

@@ -87,7 +87,10 @@ export class LoginDialogController extends Lifecycle {
     return this.shownCountdown > 0;
   }
 
-  /** Keeps digits only, as the telephone keyboard would. */
+  /**
+   * Keeps digits only, as the telephone keyboard would. The limit is kept here, not by the
+   * field's maxLength, which would cut a pasted "138 0000 1111" before its spaces are dropped.
+   */
   setPhone(text: string): void {
     this.phone = text.replace(/\D+/g, '').slice(0, phoneDigits);
   }
