@@ -236,6 +236,29 @@ test('custom creation: from the guide through the crop and the upload to the res
   await expect(history.locator(`[data-task-id="${taskId}"]`)).toHaveAttribute('data-status', '3');
 });
 
+test('a file the cropper cannot draw says so, on arrival and on confirm, and nothing opens', async ({
+  page,
+}) => {
+  await signInNewUser(page);
+  await page.locator('.navigation-bar-view__tile[data-type="2"]').click();
+  await page.locator('.app-option-dialog').getByText('自由创作', { exact: true }).click();
+  const guide = page.locator('[data-page="CreationCustomGuidePage"]');
+  await guide.getByRole('button', { name: '选择模板' }).click();
+  // A picture the device cannot decode, such as a broken or unsupported file.
+  await pickFromAlbum(page, Buffer.from('not a picture'), 'broken.jpg');
+
+  const crop = page.locator('[data-page="PhotoCropPage"]');
+  await expect(crop).toBeVisible();
+  await expect(toast(page)).toHaveText('无法读取这张图片，请重新选择');
+  await expect(toast(page)).toBeHidden();
+  await crop.getByRole('button', { name: '确认' }).click();
+  await expect(toast(page)).toHaveText('无法读取这张图片，请重新选择');
+  await expect(page.locator('[data-page="TemplateUploadPage"]')).toHaveCount(0);
+  await crop.getByRole('button', { name: '取消' }).click();
+  await expect(crop).toHaveCount(0);
+  await expect(guide).toBeVisible();
+});
+
 test('a failed face upload keeps the photo and the gender for a retry; deleting a record and a face', async ({
   page,
   browser,

@@ -196,6 +196,7 @@ export const AppTranslation = {
       checkinToday: '今日已签到 明日再来',
       storagePermissionLimitHint: '存储权限未开启，无法保存图片',
       captureImageFailed: '图片保存失败',
+      photoUnreadable: '无法读取这张图片，请重新选择',
       saveSuccess: '保存成功',
       shareTravel: '分享旅拍',
       reportReason: '举报原因',

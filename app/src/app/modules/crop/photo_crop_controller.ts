@@ -24,6 +24,8 @@ export class PhotoCropController extends Lifecycle {
   private area: Area | null = null;
   readonly imageUrl: string;
   private cropping = false;
+  /** The picked file is not a picture this device can draw (a broken or unsupported file). */
+  private unreadable = false;
 
   constructor(
     readonly xFile: Blob,
@@ -54,7 +56,17 @@ export class PhotoCropController extends Lifecycle {
     appNavigator.pop();
   }
 
+  /** The photo could not be drawn: the cropper stays empty, so say why. */
+  onImageError(): void {
+    this.unreadable = true;
+    AppToast.showError(tr('photoUnreadable'));
+  }
+
   async confirm(): Promise<void> {
+    if (this.unreadable) {
+      AppToast.showError(tr('photoUnreadable'));
+      return;
+    }
     const area = this.area;
     if (!area || this.cropping) return;
     this.cropping = true;

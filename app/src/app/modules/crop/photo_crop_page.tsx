@@ -26,6 +26,7 @@ const PhotoCropContent = observer(function PhotoCropContent({
           onCropChange={(crop) => controller.setCrop(crop)}
           onZoomChange={(zoom) => controller.setZoom(zoom)}
           onCropComplete={(_area, pixels) => controller.setArea(pixels)}
+          mediaProps={{ onError: () => controller.onImageError() }}
           style={{ containerStyle: { background: '#000' }, cropAreaStyle: { color: 'rgba(0, 0, 0, 0.5)' } }}
         />
       </div>
