@@ -259,6 +259,34 @@ test('a file the cropper cannot draw says so, on arrival and on confirm, and not
   await expect(guide).toBeVisible();
 });
 
+test('deleting a favourite record takes it out of the favourites too', async ({ page, browser }) => {
+  const face = await portraitJpeg(browser);
+  await signInNewUser(page);
+  const detail = await openTemplateFromHome(page, giftTemplateId);
+  await detail.locator('.creation-button button').click();
+  const taskId = await startWithNewFace(page, face);
+  const result = page.locator('[data-page="CreationResultPage"]');
+  await expect(result).toBeVisible({ timeout: 30_000 });
+  const favourite = result.getByRole('button', { name: '收藏' });
+  await favourite.click();
+  await expect(favourite).toHaveAttribute('aria-pressed', 'true');
+  await page.goBack();
+  await page.goBack();
+  await dismissFirstRechargeOffer(page);
+
+  const favourites = await openRecords(page, '收藏', '写真');
+  const favouriteCell = favourites.locator(`[data-task-id="${taskId}"]`);
+  await expect(favouriteCell).toBeVisible();
+  const history = await openRecords(page, '历史', '写真');
+  const cell = history.locator(`[data-task-id="${taskId}"]`);
+  await cell.getByRole('button', { name: '删除' }).click();
+  await page.locator('.app-option-dialog').getByText('删除', { exact: true }).click();
+  await expect(toast(page)).toHaveText('删除成功');
+  await expect(cell).toHaveCount(0);
+  await openRecords(page, '收藏', '写真');
+  await expect(favouriteCell).toHaveCount(0);
+});
+
 test('a failed face upload keeps the photo and the gender for a retry; deleting a record and a face', async ({
   page,
   browser,

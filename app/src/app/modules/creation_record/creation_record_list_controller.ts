@@ -19,6 +19,7 @@ import {
   TaskFinishedEvent,
   UserLoggedInEvent,
 } from '../../services/app_events';
+import { EventBusService } from '../../services/event_bus_service';
 
 // The toast for a record without a result is fixed, not a key of the text table.
 export const processingHint = '照片正在处理中，请稍后查看';
@@ -48,14 +49,17 @@ export class CreationReocrdListController extends AppDynamicController<CreationR
   }
 
   showOptions(record: CreationRecord): void {
-    showDeleteOptionSheet(() => void this.deleteRecord(record.taskId));
+    showDeleteOptionSheet(() => void this.deleteRecord(record));
   }
 
-  async deleteRecord(taskId: string): Promise<void> {
+  async deleteRecord(record: CreationRecord): Promise<void> {
     AppLoading.show();
     try {
-      await registry.find(UserRepository).deleteCreationRecord(taskId);
+      await registry.find(UserRepository).deleteCreationRecord(record.taskId);
       await this.onRefresh();
+      // A deleted favourite leaves the favourite lists too, which reload on this event.
+      if (record.isFavorite >= 1)
+        registry.find(EventBusService).fire(new CreationRecordFavoriteUpdateEvent());
       AppLoading.hide();
       AppToast.showSuccess(tr('deleteSuccess'));
     } catch (error) {
