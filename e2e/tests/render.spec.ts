@@ -287,6 +287,47 @@ test('deleting a favourite record takes it out of the favourites too', async ({ 
   await expect(favouriteCell).toHaveCount(0);
 });
 
+test('a favourite answered after the result screen closed still reaches the favourites', async ({
+  page,
+  browser,
+}) => {
+  const face = await portraitJpeg(browser);
+  await signInNewUser(page);
+  const detail = await openTemplateFromHome(page, giftTemplateId);
+  await detail.locator('.creation-button button').click();
+  const taskId = await startWithNewFace(page, face);
+  const result = page.locator('[data-page="CreationResultPage"]');
+  await expect(result).toBeVisible({ timeout: 30_000 });
+  await page.goBack();
+  await page.goBack();
+  await dismissFirstRechargeOffer(page);
+  const favourites = await openRecords(page, '收藏', '写真');
+  await expect(favourites.getByText('暂无数据')).toBeVisible();
+
+  const history = await openRecords(page, '历史', '写真');
+  await history.locator(`[data-task-id="${taskId}"] .record-cell__picture`).click();
+  await expect(result).toBeVisible();
+  // The favourite's answer is held until the user has left the screen.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const sent = page.waitForRequest((request) => request.url().includes('/v1/my/favorites'));
+  await page.route(
+    '**/v1/my/favorites**',
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  await result.getByRole('button', { name: '收藏' }).click();
+  await sent;
+  await page.goBack();
+  await expect(result).toHaveCount(0);
+  release();
+  await openRecords(page, '收藏', '写真');
+  await expect(favourites.locator(`[data-task-id="${taskId}"]`)).toBeVisible();
+});
+
 test('a failed face upload keeps the photo and the gender for a retry; deleting a record and a face', async ({
   page,
   browser,

@@ -82,8 +82,8 @@ export class CreationResultController extends Lifecycle {
     const next = !this.favorited;
     try {
       await registry.find(UserRepository).favoriteCreationRecord(this.creationRecord.taskId, next ? 1 : 0);
-      if (this.isClosed) return;
-      this.setFavorited(next);
+      if (!this.isClosed) this.setFavorited(next);
+      // The server has changed even when the user already left: the lists must hear of it.
       registry.find(EventBusService).fire(new CreationRecordFavoriteUpdateEvent());
     } catch {
       // A failed change leaves the mark as it was.
