@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { shotPath } from './support/app';
 import { openShop, balanceOf, signInNewUser, signInWithCoins, toast } from './support/billing';
 import { openHome, signInThroughSheet } from './support/catalogue';
@@ -157,13 +157,16 @@ test('a failed render shows its dialog and gives the coins back', async ({ page,
   await expect.poll(() => balanceOf(after)).toBe(before);
 });
 
-test('leaving the creating screen: the ready notice opens the result', async ({ page, browser }) => {
+/**
+ * A new user's render of the gift template. The task's answers wait until `userLeft` is called,
+ * so a render that is done early (a busy machine) cannot open the result under the exit dialog;
+ * the server still answers each one.
+ */
+async function startRenderAnsweredAfterLeaving(page: Page, browser: Browser): Promise<() => void> {
   const face = await portraitJpeg(browser);
   await signInNewUser(page);
   const detail = await openTemplateFromHome(page, giftTemplateId);
   await detail.locator('.creation-button button').click();
-  // The task's answers wait until the user has left, so a render that is done early (a busy
-  // machine) cannot open the result under the exit dialog; the server still answers each one.
   let userLeft = () => {};
   const left = new Promise<void>((resolve) => (userLeft = resolve));
   const isTaskAnswer = (url: URL) =>
@@ -173,7 +176,11 @@ test('leaving the creating screen: the ready notice opens the result', async ({ 
     await route.continue();
   });
   await startWithNewFace(page, face);
+  return userLeft;
+}
 
+test('leaving the creating screen: the ready notice opens the result', async ({ page, browser }) => {
+  const userLeft = await startRenderAnsweredAfterLeaving(page, browser);
   const creating = page.locator('[data-page="CreationCreatingPage"]');
   const exit = page.getByRole('dialog').filter({ hasText: '照片正在生成中，离开页面后可到历史记录中查看' });
   await creating.getByRole('button', { name: '返回首页' }).click();
@@ -193,6 +200,29 @@ test('leaving the creating screen: the ready notice opens the result', async ({ 
   await notice.getByRole('button', { name: '查看照片' }).click();
   const result = page.locator('[data-page="CreationResultPage"]');
   await expect(result.locator('.result__photo img')).toHaveAttribute('src', /\/renders\//);
+});
+
+test('the ready notice reaches a user on another screen, past the first-recharge offer waiting for the main one', async ({
+  page,
+  browser,
+}) => {
+  const userLeft = await startRenderAnsweredAfterLeaving(page, browser);
+  const creating = page.locator('[data-page="CreationCreatingPage"]');
+  await creating.getByRole('button', { name: '继续创作' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '离开' }).click();
+  const templates = page.locator('[data-page="StyleTemplatePage"]');
+  await expect(templates).toBeVisible();
+  userLeft();
+
+  const notice = page.locator('[data-dialog="RenderReadyNotice"]');
+  await expect(notice).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('[data-dialog="FirstBillingRewardDialog"]')).toHaveCount(0);
+  await notice.getByRole('button', { name: '稍后再说' }).click();
+  await expect(notice).toBeHidden();
+  await expect(templates).toBeVisible();
+  // The offer still waits for the main screen, and shows there.
+  await page.goBack();
+  await dismissFirstRechargeOffer(page);
 });
 
 test('custom creation: from the guide through the crop and the upload to the result', async ({

@@ -79,6 +79,32 @@ describe('AppDialogShowQueue', () => {
     expect(shownText()).toBe('notice');
   });
 
+  it('lets an item that passes waiting show while one ahead is held for its route, never over a shown one', async () => {
+    const passing = (text: string) => new DialogItem(createElement(Gift, { text }), null, true);
+    void nav.push('/creation/creating');
+    queue.add(item('first'));
+    queue.add(item('reward', '/main'));
+    queue.add(item('plain'));
+    queue.add(passing('ready'));
+    expect(shownText()).toBe('first');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shownText()).toBe('first');
+
+    nav.pop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shownText()).toBe('ready');
+    nav.pop();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shownText()).toBeNull();
+
+    nav.pop();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(shownText()).toBe('reward');
+    nav.pop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shownText()).toBe('plain');
+  });
+
   it('runs onDismiss when a dialog is dismissed without a result, not when it closes with one', async () => {
     const dismissed: string[] = [];
     queue.add(item('dismissed', null, () => dismissed.push('dismissed')));

@@ -86,11 +86,16 @@ export function AppConfirmDialog({
   );
 }
 
-/** One queued dialog; with a route, it shows only while that route is the current one. */
+/**
+ * One queued dialog; with a route, it shows only while that route is the current one. One that
+ * `passesWaiting` need not wait behind an item held for another route (a notice the user should
+ * have where they are), though it still never shows over another dialog of the queue.
+ */
 export class DialogItem {
   constructor(
     readonly dialog: ReactNode,
     readonly route: string | null = null,
+    readonly passesWaiting = false,
   ) {}
 }
 
@@ -122,12 +127,12 @@ export class AppDialogShowQueue {
     this.showing = true;
     try {
       while (this.items.length > 0) {
-        const item = this.items.shift()!;
-        if (item.route !== null && this.nav.currentRouteName !== item.route) {
+        const index = this.nextShowable();
+        if (index < 0) {
           await wait(queuePollMs);
-          this.items.unshift(item);
           continue;
         }
+        const [item] = this.items.splice(index, 1);
         try {
           const result = await showAppDialog(item.dialog, {}, this.nav);
           if (result == null) dismissHandlerOf(item.dialog)?.();
@@ -138,5 +143,12 @@ export class AppDialogShowQueue {
     } finally {
       this.showing = false;
     }
+  }
+
+  /** The first item, unless it is held for another route: then the first that passes it, if any. */
+  private nextShowable(): number {
+    const onItsRoute = (item: DialogItem) => item.route === null || item.route === this.nav.currentRouteName;
+    if (onItsRoute(this.items[0])) return 0;
+    return this.items.findIndex((item) => item.passesWaiting && onItsRoute(item));
   }
 }

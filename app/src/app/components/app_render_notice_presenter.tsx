@@ -13,7 +13,10 @@ import { AppToast } from './app_toast';
 
 const tag = 'RenderNotice';
 
-/** The ready notice is a queued dialog, so it never covers another dialog the user is reading. */
+/**
+ * The ready notice is a queued dialog, so it never covers another dialog the user is reading; it
+ * passes one held for the main screen, so it reaches the user on the screen they are on.
+ */
 export class AppRenderNoticePresenter extends RenderNoticePresenter {
   showFinished(taskId: string): void {
     AppDialogShowQueue.instance.add(
@@ -27,6 +30,8 @@ export class AppRenderNoticePresenter extends RenderNoticePresenter {
             onConfirm={() => void this.openResult(taskId)}
           />
         </div>,
+        null,
+        true,
       ),
     );
   }
