@@ -5,6 +5,7 @@ import { Lifecycle } from '../../core/registry/lifecycle';
 import { registry } from '../../core/registry/registry';
 import { UserRepository } from '../../data/repositories/user_repository';
 import { UserService } from '../../services/user_service';
+import { followAppLinks } from './follow_app_links';
 
 export const profileTabIndex = 2;
 
@@ -53,6 +54,7 @@ export class MainController extends Lifecycle implements HomeTabs {
   override onInit(): void {
     super.onInit();
     registry.alias(HomeTabs, MainController);
+    this.disposables.add(followAppLinks());
   }
 
   override onClose(): void {
