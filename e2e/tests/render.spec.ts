@@ -217,6 +217,7 @@ test('the ready notice reaches a user on another screen, past the first-recharge
   const notice = page.locator('[data-dialog="RenderReadyNotice"]');
   await expect(notice).toBeVisible({ timeout: 30_000 });
   await expect(page.locator('[data-dialog="FirstBillingRewardDialog"]')).toHaveCount(0);
+  await shot(page, 'ready-notice-elsewhere');
   await notice.getByRole('button', { name: '稍后再说' }).click();
   await expect(notice).toBeHidden();
   await expect(templates).toBeVisible();
@@ -258,6 +259,15 @@ test('custom creation: from the guide through the crop and the upload to the res
   await expect(result.locator('.result__photo img')).toHaveAttribute('src', /\/renders\//, {
     timeout: 30_000,
   });
+  // A render of the user's own picture has no template name, and publishes under the result's title.
+  await expect(result.getByRole('heading', { name: '分享旅拍' })).toBeVisible();
+  await result.getByRole('button', { name: '发布到广场' }).click();
+  const publish = page.locator('[data-page="PublishPage"]');
+  await expect(publish.locator('.publish__title')).toHaveText('分享旅拍');
+  await expect(publish.locator('.publish__tag').first()).toBeVisible();
+  await shot(page, 'publish-custom-render', '/publish');
+  await page.goBack();
+  await expect(result).toBeVisible();
   // The custom road closes down to the main screen.
   await page.goBack();
   await expect(page.locator('.main-page')).toBeVisible();
