@@ -157,16 +157,22 @@ test('a failed render shows its dialog and gives the coins back', async ({ page,
   await expect.poll(() => balanceOf(after)).toBe(before);
 });
 
+/** A new user on the gift template's face selection; gives the face photo to render with. */
+async function openGiftFaceSelection(page: Page, browser: Browser): Promise<Buffer> {
+  const face = await portraitJpeg(browser);
+  await signInNewUser(page);
+  const detail = await openTemplateFromHome(page, giftTemplateId);
+  await detail.locator('.creation-button button').click();
+  return face;
+}
+
 /**
  * A new user's render of the gift template. The task's answers wait until `userLeft` is called,
  * so a render that is done early (a busy machine) cannot open the result under the exit dialog;
  * the server still answers each one.
  */
 async function startRenderAnsweredAfterLeaving(page: Page, browser: Browser): Promise<() => void> {
-  const face = await portraitJpeg(browser);
-  await signInNewUser(page);
-  const detail = await openTemplateFromHome(page, giftTemplateId);
-  await detail.locator('.creation-button button').click();
+  const face = await openGiftFaceSelection(page, browser);
   let userLeft = () => {};
   const left = new Promise<void>((resolve) => (userLeft = resolve));
   const isTaskAnswer = (url: URL) =>
@@ -300,10 +306,7 @@ test('a file the cropper cannot draw says so, on arrival and on confirm, and not
 });
 
 test('deleting a favourite record takes it out of the favourites too', async ({ page, browser }) => {
-  const face = await portraitJpeg(browser);
-  await signInNewUser(page);
-  const detail = await openTemplateFromHome(page, giftTemplateId);
-  await detail.locator('.creation-button button').click();
+  const face = await openGiftFaceSelection(page, browser);
   const taskId = await startWithNewFace(page, face);
   const result = page.locator('[data-page="CreationResultPage"]');
   await expect(result).toBeVisible({ timeout: 30_000 });
@@ -331,10 +334,7 @@ test('a favourite answered after the result screen closed still reaches the favo
   page,
   browser,
 }) => {
-  const face = await portraitJpeg(browser);
-  await signInNewUser(page);
-  const detail = await openTemplateFromHome(page, giftTemplateId);
-  await detail.locator('.creation-button button').click();
+  const face = await openGiftFaceSelection(page, browser);
   const taskId = await startWithNewFace(page, face);
   const result = page.locator('[data-page="CreationResultPage"]');
   await expect(result).toBeVisible({ timeout: 30_000 });
@@ -372,10 +372,7 @@ test('a failed face upload keeps the photo and the gender for a retry; deleting 
   page,
   browser,
 }) => {
-  const face = await portraitJpeg(browser);
-  await signInNewUser(page);
-  const detail = await openTemplateFromHome(page, giftTemplateId);
-  await detail.locator('.creation-button button').click();
+  const face = await openGiftFaceSelection(page, browser);
 
   const selection = page.locator('[data-page="FacialSelectionPage"]');
   await selection.getByRole('button', { name: '相册上传' }).click();
