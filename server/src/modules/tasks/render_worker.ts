@@ -85,10 +85,11 @@ export class RenderWorker {
     if (!task || task.rendered !== 0 || task.status > 1) return;
     store.markRendering(id);
     let outcome: { ok: true } | { ok: false; reason: string };
+    const target = path.join(this.options.dataDir, renderFile(task.result_name));
     try {
       const picture = await this.render(task);
       if (this.closed) return;
-      await writeAtomically(path.join(this.options.dataDir, renderFile(task.result_name)), picture);
+      await writeAtomically(target, picture);
       outcome = { ok: true };
     } catch (error) {
       if (this.closed) return;
@@ -96,7 +97,11 @@ export class RenderWorker {
       outcome = { ok: false, reason: error instanceof Error ? error.message : String(error) };
     }
     if (this.closed) return;
-    store.markRendered(id, outcome);
+    if (!store.markRendered(id, outcome) && outcome.ok) {
+      // The task went while its picture was made (the account was deleted): nobody may keep it.
+      await fs.rm(target, { force: true });
+      log.info({ taskId: task.task_id }, 'render dropped: its task is gone');
+    }
     this.settle();
   }
 

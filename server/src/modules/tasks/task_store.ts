@@ -105,10 +105,12 @@ export class TaskStore {
       .run(id);
   }
 
-  markRendered(id: number, outcome: { ok: true } | { ok: false; reason: string }): void {
-    this.db
+  /** False when the task is no longer open (its account was deleted meanwhile). */
+  markRendered(id: number, outcome: { ok: true } | { ok: false; reason: string }): boolean {
+    const { changes } = this.db
       .prepare(`UPDATE tasks SET rendered = ?, fail_reason = ? WHERE id = ? AND ${OPEN}`)
       .run(outcome.ok ? 1 : -1, outcome.ok ? null : outcome.reason, id);
+    return changes > 0;
   }
 
   /** Time of the next task that can end (its render is done, its time not yet up). */

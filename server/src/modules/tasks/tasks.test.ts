@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../test_support/test_server';
 import { catalogueBase } from './render_base';
 import { FAILING_TEMPLATE_TITLE } from './task_routes';
@@ -216,6 +216,41 @@ describe('a render over time', () => {
     const [rendered, drawn] = await Promise.all([around(picture.rawPayload), around(base.picture)]);
     // The drawn head is a dark silhouette; the render shows the skin-toned face there.
     expect(rendered.channels[0].mean - drawn.channels[0].mean).toBeGreaterThan(60);
+  });
+
+  it('leaves no picture behind when the account is deleted while its render is being made', async () => {
+    const user = await signIn(server);
+    await grantCoins(server, user, 100);
+    const face = await uploadFace(server, user);
+    const template = priced(server) as SeededTemplate;
+    // The render's picture is held back until the account is gone.
+    let deleted!: () => void;
+    const accountGone = new Promise<void>((resolve) => (deleted = resolve));
+    const writeFile = fs.writeFile.bind(fs);
+    const held = vi.spyOn(fs, 'writeFile').mockImplementation(async (file, ...rest) => {
+      if (String(file).includes(`${path.sep}renders${path.sep}`)) await accountGone;
+      return writeFile(file, ...rest);
+    });
+    try {
+      const started = await startTask(server, user, { template_id: template.id, origin_url: face });
+      expect(started.status).toBe(200);
+      await expect.poll(() => held.mock.calls.length, { timeout: 10_000, interval: 20 }).toBe(1);
+      expect((await server.client.delete('/v1/deleteAccount', { token: user.token })).status).toBe(200);
+      deleted();
+      // The worker has either kept the file (the fault) or said it dropped it.
+      await expect
+        .poll(
+          () => renderFiles(server).length > 0 || server.logs.some((line) => line.includes('render dropped')),
+          {
+            timeout: 10_000,
+            interval: 20,
+          },
+        )
+        .toBe(true);
+      expect(renderFiles(server)).toEqual([]);
+    } finally {
+      held.mockRestore();
+    }
   });
 
   it('resumes unrendered work after a restart, charging once and refunding a failure once', async () => {
