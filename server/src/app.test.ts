@@ -96,6 +96,20 @@ describe('envelope on failures', () => {
   });
 
   it.each([
+    { url: '/v1/my/faces/%zz', status: 400, message: '请求地址无效' },
+    { url: '/uploads/%E0%A4%A', status: 400, message: '请求地址无效' },
+    { url: `/v1/my/histories/${'a'.repeat(101)}`, status: 414, message: '请求地址过长' },
+  ])(
+    'answers the address $url that the router refuses with a $status envelope',
+    async ({ url, status, message }) => {
+      const response = await server.app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(status);
+      expect(response.json()).toEqual(errorEnvelope(status, message));
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
+
+  it.each([
     { name: 'a missing field', body: { scenario: 'login' }, message: '参数错误：缺少 phone' },
     {
       name: 'a field of the wrong type',

@@ -1,6 +1,11 @@
 import http from 'node:http';
 import path from 'node:path';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { registerAppStatic } from './app_static';
@@ -10,7 +15,7 @@ import { openDatabase } from './db/database';
 import { failure } from './http/envelope';
 import { installErrorHandling } from './http/error_handler';
 import { installJsonBodies } from './http/json_body';
-import { installSecurityHeaders } from './http/security_headers';
+import { DATA_POLICY, installSecurityHeaders } from './http/security_headers';
 import { multipartCollector } from './http/multipart_form';
 import { NonceCache } from './http/nonce_cache';
 import { SessionStore } from './http/sessions';
@@ -51,6 +56,16 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // Start-up seeds and sweeps the data folder; on a busy machine that outlasts the 10 s default.
     pluginTimeout: 120_000,
     schemaController: { compilersFactory: { buildValidator: signedApiValidator } },
+    // Addresses the router refuses (a torn escape, an overlong id) get the envelope too, not Fastify's own body.
+    frameworkErrors: (error, _request, reply) => {
+      const [statusCode, message] = routerRefusal(error.code);
+      // Such a reply passes no hooks, so it carries the data headers itself.
+      return (reply as FastifyReply)
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', DATA_POLICY)
+        .code(statusCode)
+        .send(failure(statusCode, message));
+    },
     // A client that never finishes its request does not hold the server's memory for ever:
     // Node answers 408 and closes, checking every second rather than its default half minute.
     serverFactory: (handler) =>
@@ -139,6 +154,12 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   });
 
   return app;
+}
+
+function routerRefusal(code: string): [number, string] {
+  if (code === 'FST_ERR_MAX_PARAM_LENGTH') return [414, '请求地址过长'];
+  if (code === 'FST_ERR_BAD_URL') return [400, '请求地址无效'];
+  return [400, '请求无效'];
 }
 
 /** "http://address:port" of the listening server; a wildcard address is named by its loopback. */
