@@ -18,6 +18,16 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+/** A device store whose deletions wait until released, as a slow secure store does. */
+class SlowRemoveBackend extends MemoryBackend {
+  release: () => void = () => {};
+  private readonly gate = new Promise<void>((resolve) => (this.release = resolve));
+  override async remove(key: string): Promise<void> {
+    await this.gate;
+    await super.remove(key);
+  }
+}
+
 function recordEvents(): string[] {
   const seen: string[] = [];
   registry.find(EventBusService).onAll((event: AppEvent) => seen.push(event.type));
@@ -176,6 +186,23 @@ describe('the session against the local server', () => {
     await expect(repository.getMe('Bearer revoked')).rejects.toThrow();
     await flushMicrotasks();
     expect(app.toasts).toHaveLength(1);
+  });
+
+  it('ends the session once when several requests meet a 401 while the stored user is still being deleted', async () => {
+    const store = new SlowRemoveBackend();
+    const app = await login('13800000010', store);
+    const events = recordEvents();
+    AppData.instance.token = 'Bearer revoked';
+    const repository = registry.find(UserRepository);
+    const first = repository.getMe('Bearer revoked');
+    const second = repository.getMe('Bearer revoked');
+    await expect(first).rejects.toThrow();
+    await expect(second).rejects.toThrow();
+    store.release();
+    await flushMicrotasks();
+    expect(registry.find(UserService).isLogin).toBe(false);
+    expect(app.toasts).toEqual(['登录已过期，请重新登录']);
+    expect(events).toEqual(['UserLoggedOutEvent']);
   });
 
   it('treats a damaged stored user as signed out with the expiry toast', async () => {

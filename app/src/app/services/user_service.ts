@@ -56,7 +56,8 @@ export class UserService extends Lifecycle implements SessionKeeper {
 
   /** A 401 ends a live session once: the local user goes, the user is told, listeners hear of it. */
   onUnauthorised(): void {
-    if (!this.isLogin) return;
+    // A cleared token means an earlier 401 is already ending the session (the store delete is slow).
+    if (!this.isLogin || AppData.instance.token === null) return;
     this.cleanUser().catch((failure: unknown) => AppLogger.e(failure, tag));
     registry.find(Toaster).showWarning(tr('tokenExpired'));
     this.bus.fire(new UserLoggedOutEvent());
