@@ -148,6 +148,8 @@ test('deleting the account offline keeps the user signed in; online it signs out
   await confirm();
   await expect(toast(page)).toHaveText('网络连接错误，请检查您的网络设置并重试');
   await expect(setting.getByRole('button', { name: '退出账号' })).toBeVisible();
+  // The toast comes while the dialog is still leaving; a second one opened then would stack on it.
+  await expect(page.getByRole('button', { name: '确认注销' })).toHaveCount(0);
   await context.setOffline(false);
 
   await confirm();
