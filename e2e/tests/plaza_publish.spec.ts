@@ -78,3 +78,45 @@ test('an album photo is uploaded, then published with its topics; offline it all
   const all = await openChannel(plaza, '推荐');
   await expect(all.locator('.plaza-post').first()).toContainText('海边的风');
 });
+
+test('leaving the publish screen while the post is sending keeps the main screen; the post still goes out', async ({
+  page,
+  browser,
+}) => {
+  await signInNewUser(page);
+  const plaza = await openPlaza(page);
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.locator('.navigation-bar-view__tile[data-type="2"]').click();
+  await page.getByRole('menuitem', { name: '分享旅拍' }).click();
+  await pickFromAlbum(page, await portraitJpeg(browser));
+  const publish = page.locator('[data-page="PublishPage"]');
+  await expect(publish.locator('.publish__title')).toHaveText('分享旅拍');
+  await publish.getByRole('textbox', { name: '发布' }).pressSequentially('走开也发出');
+
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const held = countRequests(page, /^\/v1\/plaza\/topics$/);
+  await page.route('**/v1/plaza/topics', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    await released;
+    const answer = await route.fetch();
+    // Past the review, so the channel's reload finds the post.
+    await advanceServerClock(page, 3_000);
+    await route.fulfill({ response: answer });
+  });
+  await publish.getByRole('button', { name: '发布到广场' }).click();
+  await expect(page.locator('.app-loading')).toBeVisible();
+  await expect.poll(() => held.count()).toBe(1);
+  // The back key closes the overlay, then the screen.
+  await page.goBack();
+  await expect(page.locator('.app-loading')).toHaveCount(0);
+  await page.goBack();
+  await expect(publish).toHaveCount(0);
+
+  release();
+  await page.getByRole('tab', { name: '广场' }).click();
+  const all = await openChannel(plaza, '推荐');
+  await expect(all.locator('.plaza-post').first()).toContainText('走开也发出');
+  await expect(page.locator('[data-page="PublishResultPage"]')).toHaveCount(0);
+  expect(held.count()).toBe(1);
+});

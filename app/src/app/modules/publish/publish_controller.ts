@@ -82,7 +82,8 @@ export class PublishController extends AppDynamicController<PublishVm> {
         templateId: vm.templateId,
       });
       AppLoading.hide();
-      AppRouters.replaceWithPublishResult();
+      // The user may have left while it was sending; the screen on top now is not ours to replace.
+      if (!this.isClosed) AppRouters.replaceWithPublishResult();
       registry.find(EventBusService).fire(new PostPublishSuccessEvent());
     } catch (error) {
       AppLoading.hide();
