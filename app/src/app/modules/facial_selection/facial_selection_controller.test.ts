@@ -25,12 +25,15 @@ const firstProduct: ProductVm = { goodsId: 'first', label: '', point: 60, price:
 
 class ScriptedTasks extends TaskRepository {
   fails = false;
+  /** When set, each start waits for it. */
+  answer: Promise<void> | null = null;
   override async executeTask(
     templateId: number,
     templateUrl: string,
     faceUrl: string,
   ): Promise<TaskExecuteResult> {
     steps.push(`run ${templateId} "${templateUrl}" ${faceUrl}`);
+    if (this.answer) await this.answer;
     if (this.fails) throw new Error('refused');
     return { taskId: 't1', estimatedTime: 20 };
   }
@@ -139,6 +142,38 @@ describe('FacialSelectionController', () => {
     expect(steps).toEqual(['run 7 "" http://x/f1.jpg']);
     expect(app.toasts).toHaveLength(1);
   });
+
+  it.each([{ fails: false }, { fails: true }])(
+    'a tap while the start is out (overlay closed by the back key) starts nothing more; fails: $fails',
+    async ({ fails }) => {
+      tasks.fails = fails;
+      let answer = () => {};
+      tasks.answer = new Promise<void>((resolve) => (answer = resolve));
+      const controller = await openSelection(CreationSource.template);
+      controller.createPhoto();
+      await vi.advanceTimersByTimeAsync(300);
+      appNavigator.pop();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(dialogs()).toBe(0);
+      controller.createPhoto();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(dialogs()).toBe(1);
+      answer();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(steps.filter((step) => step.startsWith('run'))).toHaveLength(1);
+      expect(dialogs()).toBe(0);
+      expect(appNavigator.currentRouteName).toBe(
+        fails ? RouteNames.facialSelection : RouteNames.creationCreating,
+      );
+
+      // Once answered, the button starts again.
+      tasks.answer = null;
+      if (!fails) appNavigator.pop();
+      controller.createPhoto();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(steps.filter((step) => step.startsWith('run'))).toHaveLength(2);
+    },
+  );
 
   it.each([
     {

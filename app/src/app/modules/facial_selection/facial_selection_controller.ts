@@ -63,6 +63,8 @@ export class FacialSelectionController extends AppDynamicController<FacialProfil
     this.selectedIndex = index;
   }
 
+  private starting = false;
+
   createPhoto(): void {
     const faces = this.data?.faces ?? [];
     const face = faces[Math.min(this.selectedIndex, faces.length - 1)];
@@ -91,9 +93,19 @@ export class FacialSelectionController extends AppDynamicController<FacialProfil
   }
 
   async startTask(faceUrl: string, templateUrl: string): Promise<void> {
+    // The back key closes the overlay while the start is out; a second tap must not start (and pay
+    // for) a second render, so it only brings the overlay back, which the first answer closes.
+    if (this.starting) {
+      AppLoading.show();
+      return;
+    }
+    this.starting = true;
     AppLoading.show();
     try {
-      const result = await registry.find(TaskRepository).executeTask(this.templateId, templateUrl, faceUrl);
+      const result = await registry
+        .find(TaskRepository)
+        .executeTask(this.templateId, templateUrl, faceUrl)
+        .finally(() => (this.starting = false));
       AppLoading.hide();
       registry.find(TaskService).addTask(result.taskId);
       AppRouters.navCreationCreating(result, faceUrl);
