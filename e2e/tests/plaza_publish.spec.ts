@@ -120,3 +120,40 @@ test('leaving the publish screen while the post is sending keeps the main screen
   await expect(page.locator('[data-page="PublishResultPage"]')).toHaveCount(0);
   expect(held.count()).toBe(1);
 });
+
+test('a second tap on publish while the post is out (overlay closed by the back key) posts nothing more', async ({
+  page,
+  browser,
+}) => {
+  await signInNewUser(page);
+  await page.locator('.navigation-bar-view__tile[data-type="2"]').click();
+  await page.getByRole('menuitem', { name: '分享旅拍' }).click();
+  await pickFromAlbum(page, await portraitJpeg(browser));
+  const publish = page.locator('[data-page="PublishPage"]');
+  await expect(publish.locator('.publish__title')).toHaveText('分享旅拍');
+  await publish.getByRole('textbox', { name: '发布' }).pressSequentially('只发一次');
+
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const posts = countRequests(page, /^\/v1\/plaza\/topics$/);
+  await page.route('**/v1/plaza/topics', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    await released;
+    await route.fallback();
+  });
+  const button = publish.getByRole('button', { name: '发布到广场' });
+  await button.click();
+  await expect.poll(() => posts.count()).toBe(1);
+  await page.goBack();
+  await expect(page.locator('.app-loading')).toHaveCount(0);
+  await button.click();
+  // The overlay is back until the first answer.
+  await expect(page.locator('.app-loading')).toBeVisible();
+
+  release();
+  const result = page.locator('[data-page="PublishResultPage"]');
+  await expect(result.getByText('感谢您的分享！')).toBeVisible();
+  await expect(page.locator('.app-loading')).toHaveCount(0);
+  await expect(publish).toHaveCount(0);
+  expect(posts.count()).toBe(1);
+});

@@ -31,6 +31,7 @@ export class PublishController extends AppDynamicController<PublishVm> {
   readonly localPreviewUrl: string | null = null;
   /** An upload that succeeded is not repeated when the publish after it failed. */
   private uploadedUrl: string | null = null;
+  private publishing = false;
 
   constructor(input: PublishInput) {
     super();
@@ -61,6 +62,13 @@ export class PublishController extends AppDynamicController<PublishVm> {
       AppToast.showWarning(emptyContentHint);
       return;
     }
+    // The back key closes the overlay while the post is out; a second tap must not post it twice,
+    // so it only brings the overlay back, which the first answer closes.
+    if (this.publishing) {
+      AppLoading.show();
+      return;
+    }
+    this.publishing = true;
     AppLoading.show();
     try {
       let imageUrl: string;
@@ -88,6 +96,8 @@ export class PublishController extends AppDynamicController<PublishVm> {
     } catch (error) {
       AppLoading.hide();
       AppErrorHanler.showErrorMessage(error);
+    } finally {
+      this.publishing = false;
     }
   }
 }
