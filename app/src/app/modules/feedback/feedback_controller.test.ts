@@ -159,6 +159,19 @@ describe('FeedbackController.sendFeedback', () => {
     expect(pop).not.toHaveBeenCalled();
   });
 
+  it('a second send while the first is out (the back key closed the overlay) sends nothing more', async () => {
+    const controller = await filled(['a']);
+    controller.onSelectedItemChanged(1);
+    controller.setQuestion('一次');
+    const first = controller.sendFeedback();
+    await controller.sendFeedback();
+    await first;
+    expect(calls).toEqual(['upload a.jpg open=1', 'feedback 2 一次 [https://files/a.jpg]']);
+    expect(toasts).toEqual(['反馈成功']);
+    await controller.sendFeedback();
+    expect(calls).toHaveLength(4);
+  });
+
   it('stops at a failed upload, keeps what was typed and picked, and uploads all again next time', async () => {
     const controller = await filled(['a', 'b', 'c']);
     controller.onSelectedItemChanged(0);

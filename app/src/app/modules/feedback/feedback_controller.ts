@@ -27,6 +27,7 @@ export class FeedbackController extends Lifecycle {
   question = '';
   /** Filled from the front; null is an empty slot. */
   imageSlots: (FeedbackImage | null)[] = Array<FeedbackImage | null>(feedbackMaxImages).fill(null);
+  private sending = false;
 
   constructor(private readonly picker: PhotoPicker = platformPhotoPicker()) {
     super();
@@ -106,6 +107,13 @@ export class FeedbackController extends Lifecycle {
       AppToast.showError(tr('feedbackQuestionHit'));
       return;
     }
+    // The back key closes the overlay while the feedback is out; a second tap must not send it
+    // twice, so it only brings the overlay back, which the first answer closes.
+    if (this.sending) {
+      AppLoading.show();
+      return;
+    }
+    this.sending = true;
     const repository = registry.find(UserRepository);
     AppLoading.show();
     try {
@@ -120,6 +128,8 @@ export class FeedbackController extends Lifecycle {
     } catch (error) {
       AppLoading.hide();
       AppErrorHanler.showErrorMessage(error);
+    } finally {
+      this.sending = false;
     }
   }
 }
