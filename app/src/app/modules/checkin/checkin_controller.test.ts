@@ -106,6 +106,16 @@ describe('checking in against the local server', () => {
     vi.useRealTimers();
   });
 
+  it('a second tap while the check-in is out sends nothing and shows only the success', async () => {
+    const app = await signedIn();
+    const controller = registry.put(CheckinController, new CheckinController());
+    await controller.onLoading();
+    const before = registry.find(UserService).currentUser!.coins;
+    await Promise.all([controller.checkin(), controller.checkin()]);
+    expect(app.toasts).toEqual(['签到成功']);
+    expect(registry.find(UserService).currentUser?.coins).toBe(before + 1);
+  });
+
   it('fails to load without a signed-in user', async () => {
     await startApp(server.url);
     const controller = registry.put(CheckinController, new CheckinController());

@@ -27,6 +27,7 @@ export class CheckinController extends AppDynamicController<CheckinVm> {
   reminderEnabled = true;
   /** Once the user flipped the switch, the first reading no longer overrides it. */
   private flipped = false;
+  private checkingIn = false;
 
   constructor(private readonly permission: NotificationPermission = PermissionUtil) {
     super();
@@ -60,6 +61,13 @@ export class CheckinController extends AppDynamicController<CheckinVm> {
 
   /** The server decides whether today may be checked in; its refusal is shown as it worded it. */
   async checkin(): Promise<void> {
+    // The back key closes the overlay while the check-in is out; a second tap would only earn the
+    // server's refusal after the success, so it brings the overlay back, which the first answer closes.
+    if (this.checkingIn) {
+      AppLoading.show();
+      return;
+    }
+    this.checkingIn = true;
     AppLoading.show();
     try {
       await registry.find(TaskRepository).sigin();
@@ -69,6 +77,8 @@ export class CheckinController extends AppDynamicController<CheckinVm> {
       AppLogger.d(`checkin failed: ${AppErrorHanler.getErrorMessage(error)}`, tag);
       AppErrorHanler.showErrorMessage(error);
       return;
+    } finally {
+      this.checkingIn = false;
     }
     AppLoading.hide();
     AppToast.showSuccess(tr('checkinSuccess'));
