@@ -74,6 +74,11 @@ export function lazyPage(
   return { name, screen: LazyScreen, preload, ...options };
 }
 
+/** A screen drawn inside another (a main tab), fetched when first drawn and fetched again after a failed view's retry. */
+export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
+  return lazyPage('', load).screen;
+}
+
 /** A route whose screen ships with the start-up bundle. */
 export function eagerPage(name: string, screen: ComponentType, options: PageOptions = {}): RoutePage {
   return { name, screen, ...options };

@@ -1,14 +1,14 @@
-import { type ComponentType, lazy } from 'react';
+import type { ComponentType } from 'react';
 import type { TextKey } from '../../../generated/locales.g';
+import { lazyScreen } from '../../core/navigation/route_page';
 import { HomePage } from '../home/home_page';
 
-const PlazaTabPage = lazy(() =>
-  import('../plaza/plaza_page').then((module) => ({ default: module.PlazaPage })),
-);
+// A plain lazy() would keep a failed fetch for good, and the failed view's retry would do nothing.
+const PlazaTabPage = lazyScreen(() => import('../plaza/plaza_page').then((module) => module.PlazaPage));
 
 // The profile and its records come with their own chunk, fetched when the tab is first shown.
-const ProfileTabPage = lazy(() =>
-  import('../profile/profile_page').then((module) => ({ default: module.ProfilePage })),
+const ProfileTabPage = lazyScreen(() =>
+  import('../profile/profile_page').then((module) => module.ProfilePage),
 );
 
 export interface MainTab {
