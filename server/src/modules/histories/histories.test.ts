@@ -38,7 +38,8 @@ async function render(body: { template_id: number; template_url?: string }, end 
 }
 
 describe('creation records', () => {
-  it('lists each render under its kind with every key the app reads', async () => {
+  // Four renders one after another: on a machine busy with the browser tests each can take seconds.
+  it('lists each render under its kind with every key the app reads', { timeout: 60_000 }, async () => {
     const travel = seededTemplate(
       server,
       "ai_type = 1 AND consume_point > 0 AND (SELECT tag FROM template_tags g WHERE g.template_id = t.id ORDER BY position LIMIT 1) = '旅拍'",
