@@ -13,13 +13,7 @@ test('an album photo is uploaded, then published with its topics; offline it all
   await signInNewUser(page);
   // The plaza is open first, so its channel hears of the publish and reloads.
   const plaza = await openPlaza(page);
-  await page.getByRole('tab', { name: '首页' }).click();
-  await page.locator('.navigation-bar-view__tile[data-type="2"]').click();
-  await page.getByRole('menuitem', { name: '分享旅拍' }).click();
-  await pickFromAlbum(page, await portraitJpeg(browser));
-
-  const publish = page.locator('[data-page="PublishPage"]');
-  await expect(publish.locator('.publish__title')).toHaveText('分享旅拍');
+  const publish = await openAlbumPublish(page, browser);
   await publish.getByRole('button', { name: '发布到广场' }).click();
   await expect(toast(page)).toHaveText('请输入内容');
 
@@ -94,13 +88,19 @@ async function holdPublishes(page: Page): Promise<() => void> {
   return release;
 }
 
-async function openPublishWithText(page: Page, browser: Browser, text: string): Promise<Locator> {
+/** From the home tab's creative options, an album photo on the publish screen. */
+async function openAlbumPublish(page: Page, browser: Browser): Promise<Locator> {
   await page.getByRole('tab', { name: '首页' }).click();
   await page.locator('.navigation-bar-view__tile[data-type="2"]').click();
   await page.getByRole('menuitem', { name: '分享旅拍' }).click();
   await pickFromAlbum(page, await portraitJpeg(browser));
   const publish = page.locator('[data-page="PublishPage"]');
   await expect(publish.locator('.publish__title')).toHaveText('分享旅拍');
+  return publish;
+}
+
+async function openPublishWithText(page: Page, browser: Browser, text: string): Promise<Locator> {
+  const publish = await openAlbumPublish(page, browser);
   await publish.getByRole('textbox', { name: '发布' }).pressSequentially(text);
   return publish;
 }

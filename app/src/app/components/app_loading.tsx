@@ -39,3 +39,25 @@ export class AppLoadingOverlay {
 }
 
 export const AppLoading = new AppLoadingOverlay(appNavigator);
+
+/**
+ * One request behind the loading overlay at a time. The back key closes the overlay while the
+ * request is out, and the screen answers taps again; such a tap must not send it twice (a second
+ * render paid for, a second post), so it only brings the overlay back, which the first answer closes.
+ */
+export class LoadingOnce {
+  private out = false;
+
+  /** Shows the overlay; false while an earlier request is still out. */
+  start(): boolean {
+    AppLoading.show();
+    if (this.out) return false;
+    this.out = true;
+    return true;
+  }
+
+  /** The request answered, either way. */
+  end(): void {
+    this.out = false;
+  }
+}

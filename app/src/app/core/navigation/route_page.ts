@@ -39,14 +39,13 @@ function lateBindingsReady(): Promise<void> {
 }
 
 /**
- * A route whose screen is its own chunk, fetched the first time the route is drawn. A failed
- * fetch is kept only until the failed view's retry, which fetches again.
+ * A screen that is its own chunk, fetched the first time it is drawn. A failed fetch is kept only
+ * until the failed view's retry, which fetches again.
  */
-export function lazyPage(
-  name: string,
-  load: () => Promise<ComponentType>,
-  options: PageOptions = {},
-): RoutePage {
+function chunkScreen(load: () => Promise<ComponentType>): {
+  screen: ComponentType;
+  preload: () => Promise<void>;
+} {
   // Once fetched, the screen is drawn directly: a lazy one would wait out a suspense round first.
   let loaded: ComponentType | null = null;
   // A lazy screen finds the late registrations there, so it waits for them with its own code.
@@ -65,18 +64,26 @@ export function lazyPage(
       }
     });
   let current = fresh();
-  // Chosen once per drawn route, so a chunk arriving later never swaps the screen under it.
+  // Chosen once per drawn screen, so a chunk arriving later never swaps the screen under it.
   function LazyScreen() {
     const [type] = useState(() => loaded ?? current);
     return createElement(type);
   }
-  const preload = () => fetch().then(() => undefined);
-  return { name, screen: LazyScreen, preload, ...options };
+  return { screen: LazyScreen, preload: () => fetch().then(() => undefined) };
 }
 
-/** A screen drawn inside another (a main tab), fetched when first drawn and fetched again after a failed view's retry. */
+/** A route whose screen is its own chunk (see `chunkScreen`). */
+export function lazyPage(
+  name: string,
+  load: () => Promise<ComponentType>,
+  options: PageOptions = {},
+): RoutePage {
+  return { name, ...chunkScreen(load), ...options };
+}
+
+/** A screen drawn inside another (a main tab) that is its own chunk (see `chunkScreen`). */
 export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
-  return lazyPage('', load).screen;
+  return chunkScreen(load).screen;
 }
 
 /** A route whose screen ships with the start-up bundle. */

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppDynamicController } from '../../components/app_dynamic_page';
-import { AppLoading } from '../../components/app_loading';
+import { AppLoading, LoadingOnce } from '../../components/app_loading';
 import { AppToast } from '../../components/app_toast';
 import { AppLogger } from '../../core/logger/app_logger';
 import { registry } from '../../core/registry/registry';
@@ -27,7 +27,7 @@ export class CheckinController extends AppDynamicController<CheckinVm> {
   reminderEnabled = true;
   /** Once the user flipped the switch, the first reading no longer overrides it. */
   private flipped = false;
-  private checkingIn = false;
+  private readonly checkingIn = new LoadingOnce();
 
   constructor(private readonly permission: NotificationPermission = PermissionUtil) {
     super();
@@ -61,14 +61,8 @@ export class CheckinController extends AppDynamicController<CheckinVm> {
 
   /** The server decides whether today may be checked in; its refusal is shown as it worded it. */
   async checkin(): Promise<void> {
-    // The back key closes the overlay while the check-in is out; a second tap would only earn the
-    // server's refusal after the success, so it brings the overlay back, which the first answer closes.
-    if (this.checkingIn) {
-      AppLoading.show();
-      return;
-    }
-    this.checkingIn = true;
-    AppLoading.show();
+    // A second check-in would only earn the server's refusal after the success.
+    if (!this.checkingIn.start()) return;
     try {
       await registry.find(TaskRepository).sigin();
       await registry.find(UserService).syncUser();
@@ -78,7 +72,7 @@ export class CheckinController extends AppDynamicController<CheckinVm> {
       AppErrorHanler.showErrorMessage(error);
       return;
     } finally {
-      this.checkingIn = false;
+      this.checkingIn.end();
     }
     AppLoading.hide();
     AppToast.showSuccess(tr('checkinSuccess'));

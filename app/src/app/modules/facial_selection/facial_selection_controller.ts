@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AppDynamicController } from '../../components/app_dynamic_page';
-import { AppLoading } from '../../components/app_loading';
+import { AppLoading, LoadingOnce } from '../../components/app_loading';
 import { showPickPhotoDialog } from '../../components/app_pick_image';
 import { AppToast } from '../../components/app_toast';
 import { queueFirstBillingRewardDialog } from '../../components/first_billing_reward_dialog';
@@ -63,7 +63,7 @@ export class FacialSelectionController extends AppDynamicController<FacialProfil
     this.selectedIndex = index;
   }
 
-  private starting = false;
+  private readonly starting = new LoadingOnce();
 
   createPhoto(): void {
     const faces = this.data?.faces ?? [];
@@ -93,19 +93,12 @@ export class FacialSelectionController extends AppDynamicController<FacialProfil
   }
 
   async startTask(faceUrl: string, templateUrl: string): Promise<void> {
-    // The back key closes the overlay while the start is out; a second tap must not start (and pay
-    // for) a second render, so it only brings the overlay back, which the first answer closes.
-    if (this.starting) {
-      AppLoading.show();
-      return;
-    }
-    this.starting = true;
-    AppLoading.show();
+    if (!this.starting.start()) return;
     try {
       const result = await registry
         .find(TaskRepository)
         .executeTask(this.templateId, templateUrl, faceUrl)
-        .finally(() => (this.starting = false));
+        .finally(() => this.starting.end());
       AppLoading.hide();
       registry.find(TaskService).addTask(result.taskId);
       AppRouters.navCreationCreating(result, faceUrl);

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AppLoading } from '../../components/app_loading';
+import { AppLoading, LoadingOnce } from '../../components/app_loading';
 import { type PhotoPicker, platformPhotoPicker } from '../../components/app_pick_image';
 import { AppToast } from '../../components/app_toast';
 import { AppLogger } from '../../core/logger/app_logger';
@@ -27,7 +27,7 @@ export class FeedbackController extends Lifecycle {
   question = '';
   /** Filled from the front; null is an empty slot. */
   imageSlots: (FeedbackImage | null)[] = Array<FeedbackImage | null>(feedbackMaxImages).fill(null);
-  private sending = false;
+  private readonly sending = new LoadingOnce();
 
   constructor(private readonly picker: PhotoPicker = platformPhotoPicker()) {
     super();
@@ -107,15 +107,8 @@ export class FeedbackController extends Lifecycle {
       AppToast.showError(tr('feedbackQuestionHit'));
       return;
     }
-    // The back key closes the overlay while the feedback is out; a second tap must not send it
-    // twice, so it only brings the overlay back, which the first answer closes.
-    if (this.sending) {
-      AppLoading.show();
-      return;
-    }
-    this.sending = true;
+    if (!this.sending.start()) return;
     const repository = registry.find(UserRepository);
-    AppLoading.show();
     try {
       const urls: string[] = [];
       // One after the other, so a failure stops before the feedback goes out with a partial list.
@@ -129,7 +122,7 @@ export class FeedbackController extends Lifecycle {
       AppLoading.hide();
       AppErrorHanler.showErrorMessage(error);
     } finally {
-      this.sending = false;
+      this.sending.end();
     }
   }
 }

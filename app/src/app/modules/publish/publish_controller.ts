@@ -1,5 +1,5 @@
 import { AppDynamicController } from '../../components/app_dynamic_page';
-import { AppLoading } from '../../components/app_loading';
+import { AppLoading, LoadingOnce } from '../../components/app_loading';
 import { AppToast } from '../../components/app_toast';
 import { TopicEditingController } from '../../components/topic_text_field';
 import { registry } from '../../core/registry/registry';
@@ -31,7 +31,7 @@ export class PublishController extends AppDynamicController<PublishVm> {
   readonly localPreviewUrl: string | null = null;
   /** An upload that succeeded is not repeated when the publish after it failed. */
   private uploadedUrl: string | null = null;
-  private publishing = false;
+  private readonly publishing = new LoadingOnce();
 
   constructor(input: PublishInput) {
     super();
@@ -62,14 +62,7 @@ export class PublishController extends AppDynamicController<PublishVm> {
       AppToast.showWarning(emptyContentHint);
       return;
     }
-    // The back key closes the overlay while the post is out; a second tap must not post it twice,
-    // so it only brings the overlay back, which the first answer closes.
-    if (this.publishing) {
-      AppLoading.show();
-      return;
-    }
-    this.publishing = true;
-    AppLoading.show();
+    if (!this.publishing.start()) return;
     try {
       let imageUrl: string;
       let imageType: '1' | '2';
@@ -97,7 +90,7 @@ export class PublishController extends AppDynamicController<PublishVm> {
       AppLoading.hide();
       AppErrorHanler.showErrorMessage(error);
     } finally {
-      this.publishing = false;
+      this.publishing.end();
     }
   }
 }
