@@ -42,6 +42,8 @@ export function VirtualGrid<T>({
   render.current = renderCell as (item: unknown) => ReactNode;
   const unitPx = (scrollElement?.clientWidth || 360) / 360;
   const rowPx = rowHeight * unitPx;
+  // The app is not built with the React Compiler, so nothing memoises this component.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: Math.ceil(items.length / columns),
     getScrollElement: () => scrollElement,
