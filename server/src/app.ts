@@ -12,6 +12,7 @@ import { registerAppStatic } from './app_static';
 import { systemClock, type Clock, type ServerContext } from './context';
 import { MovableClock } from './movable_clock';
 import { openDatabase } from './db/database';
+import { installAppOrigins } from './http/app_origins';
 import { failure } from './http/envelope';
 import { installErrorHandling } from './http/error_handler';
 import { installJsonBodies } from './http/json_body';
@@ -115,6 +116,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   installErrorHandling(app);
   installJsonBodies(app);
   installSecurityHeaders(app);
+  installAppOrigins(app);
 
   await app.register(fastifyMultipart, {
     limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 24 },

@@ -228,5 +228,7 @@ function decodeQuery(raw: string): string {
 }
 
 function sendLongCached(reply: FastifyReply, root: string, relative: string): FastifyReply {
-  return reply.sendFile(relative, root, { maxAge: ONE_YEAR_MS, immutable: true });
+  // The packaged app reads pictures from another origin too (downloads, the share card): a copy
+  // cached for a plain <img> must not answer its request, which needs the origin named.
+  return reply.header('vary', 'Origin').sendFile(relative, root, { maxAge: ONE_YEAR_MS, immutable: true });
 }
