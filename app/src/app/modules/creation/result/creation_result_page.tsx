@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { AppPrimaryTextButton } from '../../../components/app_button';
 import { AppHeader } from '../../../components/app_header';
 import { EasyLocalImage } from '../../../components/local_image';
+import { EasyNetworkImage } from '../../../components/network_image';
 import { SvgImage } from '../../../components/svg_image';
 import { defineStaticPage } from '../../../core/components/static_page';
 import { useRouteEntry } from '../../../core/navigation/route_entry';
@@ -40,7 +41,14 @@ function ResultContent({ controller }: { controller: CreationResultController })
   return (
     <div className="result">
       <div className="result__photo">
-        <img src={controller.creationRecord.enhanceUrl} alt={controller.title} />
+        <EasyNetworkImage
+          url={controller.creationRecord.enhanceUrl}
+          width={360}
+          height={540}
+          fit="contain"
+          alt={controller.title}
+          priority
+        />
       </div>
       <div className="result__bar">
         <AppPrimaryTextButton
