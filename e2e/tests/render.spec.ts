@@ -432,3 +432,27 @@ test('a failed face upload keeps the photo and the gender for a retry; deleting 
   await expect(faces.locator('[data-view="FacialNoDataStateView"]')).toBeVisible();
   await expect(faces.getByRole('button', { name: '创建面部档案' })).toBeVisible();
 });
+
+test('a result photo the server no longer has shows the placeholder, and saving it says it failed', async ({
+  page,
+  browser,
+}) => {
+  const face = await portraitJpeg(browser);
+  await signInNewUser(page);
+  const detail = await openTemplateFromHome(page, giftTemplateId);
+  await page.route('**/renders/**', (route) => route.fulfill({ status: 404, body: 'not found' }));
+  await detail.locator('.creation-button button').click();
+  await startWithNewFace(page, face);
+
+  const result = page.locator('[data-page="CreationResultPage"]');
+  const photo = result.locator('.result__photo');
+  await expect(photo.locator('[data-state="failed"]')).toBeVisible({ timeout: 30_000 });
+  await expect(photo.locator('img')).toHaveCount(0);
+  await shot(page, 'result-photo-missing', '/creation/result');
+
+  let downloads = 0;
+  page.on('download', () => (downloads += 1));
+  await result.getByRole('button', { name: '保存到相册' }).click();
+  await expect(toast(page)).toHaveText('未知错误，错误原因：DownloadError: HTTP 404');
+  expect(downloads).toBe(0);
+});

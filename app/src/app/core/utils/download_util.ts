@@ -19,15 +19,26 @@ export function safeFileName(fileName: string): string {
   return base;
 }
 
+/** A download the server answered with a failure status; its first line names the status. */
+export class DownloadError extends Error {
+  override readonly name = 'DownloadError';
+
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`);
+  }
+}
+
 export const DownloadUtil = {
   /**
-   * A plain GET, outside the API client: no signature, no app headers; the status is not
-   * checked. The temporary directory is the app's cache directory on a device; in a browser
+   * A plain GET, outside the API client: no signature, no app headers. A failed answer
+   * raises: its body is an error page, and saving it would be a broken picture reported as
+   * saved. The temporary directory is the app's cache directory on a device; in a browser
    * it is the page's memory, reachable through the returned object URL until `release`.
    */
   async downloadFile(url: string, fileName: string): Promise<DownloadedFile> {
     const name = safeFileName(fileName);
     const response = await fetch(url);
+    if (!response.ok) throw new DownloadError(response.status);
     const bytes = new Uint8Array(await response.arrayBuffer());
     if (Capacitor.isNativePlatform()) {
       const { uri } = await Filesystem.writeFile({
