@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { shotPath } from './support/app';
-import { openShop, balanceOf, signInNewUser, signInWithCoins, toast } from './support/billing';
+import { openRoute, shotPath } from './support/app';
+import { balanceOf, countRequests, openShop, signInNewUser, signInWithCoins, toast } from './support/billing';
 import { openHome, signInThroughSheet } from './support/catalogue';
 import {
   nextTaskId,
@@ -455,4 +455,25 @@ test('a result photo the server no longer has shows the placeholder, and saving 
   await result.getByRole('button', { name: '保存到相册' }).click();
   await expect(toast(page)).toHaveText('未知错误，错误原因：DownloadError: HTTP 404');
   expect(downloads).toBe(0);
+});
+
+test('a face photo the device cannot draw says so instead of a broken picture, and nothing is sent', async ({
+  page,
+}) => {
+  await signInNewUser(page);
+  const uploads = countRequests(page, '/v1/upload');
+  await openRoute(page, '/facialProfile');
+  const list = page.locator('[data-page="FacialProfilePage"]');
+  await list.getByRole('button', { name: '创建面部档案' }).click();
+  await pickFromAlbum(page, Buffer.from('not a picture'), 'broken.jpg');
+
+  const upload = page.locator('[data-page="FacialUploadPage"]');
+  await expect(toast(page)).toHaveText('无法读取这张图片，请重新选择');
+  await expect(upload.locator('.facial-upload__photo img')).toHaveCount(0);
+  await expect(toast(page)).toBeHidden();
+  await upload.getByRole('radio', { name: '女' }).click();
+  await upload.getByRole('button', { name: '确认' }).click();
+  await expect(toast(page)).toHaveText('无法读取这张图片，请重新选择');
+  await expect(upload).toBeVisible();
+  expect(uploads()).toBe(0);
 });

@@ -15,12 +15,20 @@ export class FacialUploadController extends Lifecycle {
   gender: number | null = null;
   /** 0 to 1 while sending; null otherwise. */
   progress: number | null = null;
+  /** The picked file is not a picture this device can draw (a broken or unsupported file). */
+  unreadable = false;
   readonly previewUrl: string;
 
   constructor(readonly imageFile: File) {
     super();
     this.previewUrl = URL.createObjectURL(imageFile);
-    makeObservable(this, { gender: observable, progress: observable, selectGender: action });
+    makeObservable(this, {
+      gender: observable,
+      progress: observable,
+      unreadable: observable,
+      selectGender: action,
+      onImageError: action,
+    });
   }
 
   override onInit(): void {
@@ -35,8 +43,18 @@ export class FacialUploadController extends Lifecycle {
     if (!this.isUploading) this.gender = gender;
   }
 
+  /** The preview could not be drawn: say why rather than show a broken picture. */
+  onImageError(): void {
+    this.unreadable = true;
+    AppToast.showError(tr('photoUnreadable'));
+  }
+
   async confirm(): Promise<void> {
     if (this.isUploading) return;
+    if (this.unreadable) {
+      AppToast.showError(tr('photoUnreadable'));
+      return;
+    }
     const gender = this.gender;
     if (gender === null) {
       AppToast.showWarning(tr('genderRequired'));

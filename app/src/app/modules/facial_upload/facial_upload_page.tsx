@@ -22,7 +22,9 @@ const FacialUploadContent = observer(function FacialUploadContent({
     <div className="facial-upload">
       <div className="facial-upload__scroll">
         <div className="facial-upload__photo">
-          <img src={controller.previewUrl} alt="" />
+          {!controller.unreadable && (
+            <img src={controller.previewUrl} alt="" onError={() => controller.onImageError()} />
+          )}
           {progress !== null && <UploadProgressStrip progress={progress} />}
         </div>
         <div className="facial-upload__genders" role="radiogroup">
