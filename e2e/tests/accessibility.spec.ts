@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openRoute, shotPath } from './support/app';
+import { openRoute, openSplashAfterConsent, shotPath } from './support/app';
 import { expectNoSeriousViolations } from './support/axe';
 import { grantCoins, openShop, signInNewUser } from './support/billing';
 import { openHome, signInThroughSheet } from './support/catalogue';
@@ -199,4 +199,53 @@ test('the web screen on one of our own pages', async ({ page }) => {
   await expect(web.frameLocator('iframe').locator('body')).not.toBeEmpty();
   await page.screenshot({ path: shotPath('web'), scale: 'css' });
   await expectNoSeriousViolations(page, 'web');
+});
+
+test.describe('a dialog or sheet takes the focus as it opens and gives it back as it closes', () => {
+  const cases: { name: string; open: string; close: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'a confirm dialog closed by its button',
+      open: 'Confirm dialog',
+      close: (page) => page.getByRole('dialog').getByRole('button', { name: '取消' }).click(),
+    },
+    {
+      name: 'an option sheet closed by Escape',
+      open: 'Option sheet',
+      close: (page) => page.keyboard.press('Escape'),
+    },
+  ];
+  for (const { name, open, close } of cases) {
+    test(name, async ({ page }) => {
+      await openSplashAfterConsent(page);
+      await openRoute(page, '/dev/showcase');
+      const opener = page.getByRole('button', { name: open, exact: true });
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toBeVisible();
+      await expect
+        .poll(() => dialog.evaluate((element) => element.contains(document.activeElement)))
+        .toBe(true);
+      await page.keyboard.press('Tab');
+      await expect
+        .poll(() => dialog.evaluate((element) => element.contains(document.activeElement)))
+        .toBe(true);
+      await close(page);
+      await expect(dialog).toHaveCount(0);
+      await expect(opener).toBeFocused();
+    });
+  }
+
+  test('the login sheet on home, opened and closed from the keyboard', async ({ page }) => {
+    await openHome(page);
+    const opener = page.getByRole('button', { name: '立即登录' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: /登录/ });
+    await expect(sheet).toBeVisible();
+    await expect.poll(() => sheet.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  });
 });

@@ -114,6 +114,27 @@ const RouteView = observer(function RouteView({ entry, look, nav }: RouteViewPro
     element.setAttribute('aria-labelledby', title.id);
   }, [entry]);
 
+  // The focus goes into a dialog or sheet as it opens and back to what opened it once it has left,
+  // so keyboard and screen-reader users neither stay behind the barrier nor restart from the top.
+  const [opener] = useState(() =>
+    entry.kind !== 'page' && document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
+  useEffect(() => {
+    const element = layer.current;
+    if (element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
+  }, []);
+  const leaving = !entry.isOnStack;
+  useEffect(() => {
+    const element = layer.current;
+    if (!element) return;
+    // Runs once the entry has left the stack (while it still animates away) or is gone.
+    return () => {
+      const active = document.activeElement;
+      const lost = !active || active === document.body || element.contains(active);
+      if (lost && opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+    };
+  }, [entry, opener, leaving]);
+
   const handleLayerClick = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget && entry.barrierDismissible) nav.close(entry);
   };
@@ -135,6 +156,7 @@ const RouteView = observer(function RouteView({ entry, look, nav }: RouteViewPro
             ref={layer}
             role="dialog"
             aria-modal="true"
+            tabIndex={-1}
             onClick={handleLayerClick}
           >
             {entry.kind === 'sheet' ? <div className="app-nav__sheet">{content}</div> : content}
