@@ -201,6 +201,53 @@ test('the web screen on one of our own pages', async ({ page }) => {
   await expectNoSeriousViolations(page, 'web');
 });
 
+test('the shared states: loading view, loading overlay, option sheet, toast, no-data, failed and signed-out views', async ({
+  page,
+}) => {
+  // The first answer is held until the loading view has been audited.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/__test__/showcase/items*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.clock.install();
+  await openSplashAfterConsent(page);
+  await openRoute(page, '/dev/showcase');
+  await expect(page.locator('.load-data-view')).toHaveAttribute('data-view-state', 'loading');
+  await expectNoSeriousViolations(page, 'loading view');
+  release();
+  await expect(page.locator('.showcase-list__item').first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'Loading overlay (1.5 s)' }).click();
+  await expect(page.locator('.app-loading')).toBeVisible();
+  await expectNoSeriousViolations(page, 'loading overlay');
+  await page.clock.fastForward(1500);
+  await expect(page.locator('.app-loading')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Option sheet' }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(3);
+  await expectNoSeriousViolations(page, 'option sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Toast: long error' }).click();
+  await expect(page.locator('.app-toast')).toBeVisible();
+  await expectNoSeriousViolations(page, 'toast');
+
+  for (const { chip, state } of [
+    { chip: 'Empty', state: 'noData' },
+    { chip: 'Server error', state: 'failed' },
+  ]) {
+    await page.getByRole('button', { name: chip }).click();
+    await expect(page.locator('.load-data-view')).toHaveAttribute('data-view-state', state);
+    await expectNoSeriousViolations(page, `${state} view`);
+  }
+  await page.getByRole('button', { name: 'Signed-out view' }).click();
+  await expect(page.locator('[data-state="unlogin"]')).toBeVisible();
+  await expectNoSeriousViolations(page, 'signed-out view');
+});
+
 test.describe('a dialog or sheet takes the focus as it opens and gives it back as it closes', () => {
   const cases: { name: string; open: string; close: (page: Page) => Promise<void> }[] = [
     {

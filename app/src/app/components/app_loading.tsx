@@ -21,7 +21,7 @@ export class AppLoadingOverlay {
       return;
     }
     const { entry } = this.nav.openDialog(
-      <div className="app-loading">
+      <div className="app-loading" data-dialog-title>
         <LoadingAnimationView />
       </div>,
       { transition: 'fade', barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.3)' },

@@ -12,6 +12,8 @@ export const loadingAnimationPath = 'assets/images/common/anim_loading.json';
  * fetches the player, which would otherwise travel with the screen's first pictures.
  */
 export const loadingAnimationHoldMs = 300;
+// The name assistive technology reads for the animation; the table has no key for it.
+const loadingLabel = '加载中';
 
 function recordProgress(animation: AnimationItem): void {
   const total = animation.totalFrames;
@@ -49,6 +51,7 @@ export function LoadingAnimationView({ size = 144 }: LoadingAnimationViewProps) 
       className="loading-animation-view"
       role="progressbar"
       aria-busy="true"
+      aria-label={loadingLabel}
       style={{ width: `calc(var(--u) * ${size})`, height: `calc(var(--u) * ${(size * 81) / 144})` }}
     />
   );

@@ -102,23 +102,30 @@ const RouteView = observer(function RouteView({ entry, look, nav }: RouteViewPro
     };
   }, [entry, held]);
 
-  // A dialog or sheet is named by its title: its first heading, what it marks as its title, or its picture's text.
+  // The focused control when a dialog or sheet opens: what opened it.
+  const [opener] = useState(() =>
+    entry.kind !== 'page' &&
+    document.activeElement instanceof HTMLElement &&
+    document.activeElement !== document.body
+      ? document.activeElement
+      : null,
+  );
+
+  // A dialog or sheet is named by its title: its first heading, what it marks as its title, or its
+  // picture's text; one with none (a list of options) by the control that opened it.
   const layer = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = layer.current;
-    const title = element?.querySelector<HTMLElement>(
-      'h1, h2, h3, [data-dialog-title], img[alt]:not([alt=""])',
-    );
+    const title =
+      element?.querySelector<HTMLElement>('h1, h2, h3, [data-dialog-title], img[alt]:not([alt=""])') ??
+      (opener?.matches('button, [role="button"], [role="menuitem"], [role="tab"], a') ? opener : null);
     if (!element || !title) return;
     if (!title.id) title.id = `app-nav-title-${entry.id}`;
     element.setAttribute('aria-labelledby', title.id);
-  }, [entry]);
+  }, [entry, opener]);
 
   // The focus goes into a dialog or sheet as it opens and back to what opened it once it has left,
   // so keyboard and screen-reader users neither stay behind the barrier nor restart from the top.
-  const [opener] = useState(() =>
-    entry.kind !== 'page' && document.activeElement instanceof HTMLElement ? document.activeElement : null,
-  );
   useEffect(() => {
     const element = layer.current;
     if (element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
