@@ -218,6 +218,7 @@ test('the shared states: loading view, loading overlay, option sheet, toast, no-
   await expectNoSeriousViolations(page, 'loading view');
   release();
   await expect(page.locator('.showcase-list__item').first()).toBeVisible();
+  await expectNoSeriousViolations(page, 'a list whose rows take no focus');
 
   await page.getByRole('button', { name: 'Loading overlay (1.5 s)' }).click();
   await expect(page.locator('.app-loading')).toBeVisible();

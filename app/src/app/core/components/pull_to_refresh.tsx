@@ -250,8 +250,9 @@ export const PullToRefreshList = observer(function PullToRefreshList({
     if (controller.footerStatus === 'failed') void callbacks.current.onLoadMore();
   };
 
+  // Focusable, so a keyboard can scroll a list whose rows take no focus of their own (the ledger).
   return (
-    <div ref={setScrollElement} className="pull-to-refresh" data-header-status={headerStatus}>
+    <div ref={setScrollElement} className="pull-to-refresh" data-header-status={headerStatus} tabIndex={0}>
       <div ref={trackRef} className="pull-to-refresh__track">
         {config.enablePullDown && (
           <div
