@@ -96,6 +96,29 @@ test('the carousel holds still while scrolled out of view, and goes on when back
   await expect.poll(turns).toBe(true);
 });
 
+test('with reduced motion asked for, the carousel stays on its banner until the user turns it', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install();
+  const opened = openHome(page);
+  await expect(page.locator('[data-page="SplashPage"]')).toBeVisible();
+  await page.clock.fastForward(4500);
+  await opened;
+  const banner = page.locator('.home-banner');
+  await expect(banner).toHaveAttribute('data-index', '0');
+  await page.clock.runFor(9000);
+  await settle(page);
+  await expect(banner).toHaveAttribute('data-index', '0');
+  // A swipe still turns it.
+  const box = (await banner.boundingBox())!;
+  await page.mouse.move(box.x + 60, box.y + 60);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 60 + step * 22, box.y + 62);
+  await page.mouse.up();
+  await expect(banner).toHaveAttribute('data-index', '5');
+});
+
 test('banner taps act by type: template, in-app link, web page, and nothing', async ({ page }) => {
   await openHome(page);
   const tap = (type: number) =>

@@ -20,15 +20,23 @@ export interface BannerCarouselOptions {
 }
 
 /**
- * A banner carousel that loops and advances every 4 s from two banners on, playing only while its
- * screen is uncovered, no page slides (the slide keeps its frames) and it is in view: scrolled
- * away, its turns would take frames from the list the user is scrolling.
+ * A banner carousel that loops and advances every 4 s from two banners on (unless the system asks
+ * for reduced motion), playing only while its screen is uncovered, no page slides (the slide keeps
+ * its frames) and it is in view: scrolled away, its turns would take frames from the list the user
+ * is scrolling.
  */
 export function useBannerCarousel({ count, index, onChanged }: BannerCarouselOptions) {
   const isMultiple = count > 1;
+  // Turning by itself is motion the user did not ask for: none when the system asks for less.
+  const [reducedMotion] = useState(
+    () =>
+      typeof window !== 'undefined' &&
+      (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false),
+  );
   const plugins = useMemo(
-    () => (isMultiple ? [Autoplay({ delay: bannerAutoplayMs, stopOnInteraction: false })] : []),
-    [isMultiple],
+    () =>
+      isMultiple && !reducedMotion ? [Autoplay({ delay: bannerAutoplayMs, stopOnInteraction: false })] : [],
+    [isMultiple, reducedMotion],
   );
   // Read once: a changed option re-initialises the carousel, which would cut each transition short.
   const [startIndex] = useState(() => Math.min(index, Math.max(0, count - 1)));
