@@ -154,6 +154,43 @@ test('banner taps act by type: template, in-app link, web page, and nothing', as
   ).toHaveCount(0);
 });
 
+test('banners are reached with Tab and opened with Enter or Space, on home and on the plaza', async ({
+  page,
+}) => {
+  await openHome(page);
+  // Tab reaches the first banner within the screen's first stops (the list itself is one).
+  const first = page.locator('.home-banner__page').first();
+  for (
+    let stop = 0;
+    stop < 3 && !(await first.evaluate((element) => element === document.activeElement));
+    stop++
+  ) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(first).toBeFocused();
+  const cases = [
+    { banner: '.home-banner__page[data-banner-type="1"]', key: 'Enter', opens: '[data-page="TemplatePage"]' },
+    { banner: '.home-banner__page[data-banner-type="4"]', key: ' ', opens: '[data-page="WebPage"]' },
+  ];
+  for (const { banner, key, opens } of cases) {
+    await page.locator(banner).first().focus();
+    await expect(page.locator(banner).first()).toBeFocused();
+    await page.keyboard.press(key);
+    await expect(page.locator(opens)).toBeVisible();
+    await page.goBack();
+    await expect(page.locator(opens)).toHaveCount(0);
+  }
+
+  await page.getByRole('tab', { name: '广场' }).click();
+  // The seeded plaza banner of type 1 opens its template.
+  const plazaBanner = page.locator('.plaza-banner__page[aria-label="一键做同款"]');
+  await expect(plazaBanner).toHaveCount(1);
+  await plazaBanner.focus();
+  await expect(plazaBanner).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-page="TemplatePage"]')).toBeVisible();
+});
+
 test('a filter choice reloads page 1 with it; the veil closes the panel without a reload', async ({
   page,
 }) => {

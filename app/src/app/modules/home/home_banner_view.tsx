@@ -2,7 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { SizedNetworkImage } from '../../components/sized_network_image';
 import { SvgImage } from '../../components/svg_image';
-import { bannerHeight, bannerWidth, useBannerCarousel } from '../../components/use_banner_carousel';
+import {
+  bannerHeight,
+  bannerPageProps,
+  bannerWidth,
+  useBannerCarousel,
+} from '../../components/use_banner_carousel';
 import type { HomeBannerVm } from '../../data/models/view/home_vm';
 import type { HomeController } from './home_controller';
 import './home_banner_view.css';
@@ -40,10 +45,8 @@ export const HomeBannerView = observer(function HomeBannerView({ banners, contro
             <div
               key={index}
               className="home-banner__page"
-              role="button"
-              aria-label={banner.title}
+              {...bannerPageProps(() => controller.onBannerTap(banner), banner.title)}
               data-banner-type={banner.type}
-              onClick={() => controller.onBannerTap(banner)}
             >
               <SizedNetworkImage
                 url={banner.imageUrl}

@@ -1,7 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { SizedNetworkImage } from '../../components/sized_network_image';
-import { bannerHeight, bannerWidth, useBannerCarousel } from '../../components/use_banner_carousel';
+import {
+  bannerHeight,
+  bannerPageProps,
+  bannerWidth,
+  useBannerCarousel,
+} from '../../components/use_banner_carousel';
 import type { PlazaController } from './plaza_controller';
 
 /** The plaza's banner carousel: loops and advances every 4 s from two banners on. */
@@ -26,9 +31,7 @@ export const PlazaBannerView = observer(function PlazaBannerView({
             <div
               key={index}
               className="plaza-banner__page"
-              role="button"
-              aria-label={banner.title}
-              onClick={() => controller.onBannerTap(banner)}
+              {...bannerPageProps(() => controller.onBannerTap(banner), banner.title)}
             >
               <SizedNetworkImage
                 url={banner.imageUrl}
