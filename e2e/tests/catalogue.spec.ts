@@ -308,6 +308,30 @@ test('AI fun: a board without subs starts at once, one with subs opens the choic
   await shot(page, 'ai-fun-choice');
 });
 
+test('AI fun from the keyboard: boards and drawers take the focus and are pressed with Enter or Space', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.locator('.navigation-bar-view__tile[data-type="3"]').click();
+  const fun = page.locator('[data-page="FunPage"]');
+  await expect(fun.locator('.fun-page__board')).toHaveCount(2);
+  const cases = [
+    { name: '双人合拍', key: 'Enter', opens: '[data-page="FunSelectionPage"]' },
+    { name: '百变发型', key: ' ', opens: '[data-dialog="LoginDialog"]' },
+    { name: '时空旅行', key: 'Enter', opens: '[data-page="FunSelectionPage"]' },
+    { name: '星空营地', key: ' ', opens: '[data-dialog="LoginDialog"]' },
+  ];
+  for (const { name, key, opens } of cases) {
+    const control = fun.getByRole('button', { name, exact: true });
+    await control.focus();
+    await expect(control).toBeFocused();
+    await page.keyboard.press(key);
+    await expect(page.locator(opens)).toBeVisible();
+    await page.goBack();
+    await expect(page.locator(opens)).toHaveCount(0);
+  }
+});
+
 test('signed in: the login panel goes, the creative options open, limited-free templates say so', async ({
   page,
 }) => {

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { KeyboardEvent } from 'react';
 import { defineAppDynamicPage } from '../../components/app_dynamic_page';
 import { AppHeader } from '../../components/app_header';
 import { EasyLocalImage } from '../../components/local_image';
@@ -12,6 +13,20 @@ import './fun_page.css';
 const boardSize = 153.33;
 const drawerSize = { width: 330, height: 160 } as const;
 
+/** What a picture that acts as a button needs to be reached with Tab and pressed with Enter or Space too. */
+function pressable(onTap: () => void) {
+  return {
+    role: 'button',
+    tabIndex: 0,
+    onClick: onTap,
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      onTap();
+    },
+  };
+}
+
 function DrawerView({ drawer, controller }: { drawer: Drawer; controller: FunController }) {
   const isDecorative = drawer.type === decorativeDrawerType;
   return (
@@ -19,8 +34,7 @@ function DrawerView({ drawer, controller }: { drawer: Drawer; controller: FunCon
       className={isDecorative ? 'fun-page__drawer' : 'fun-page__drawer is-tappable'}
       data-drawer-type={drawer.type}
       aria-label={drawer.templateName}
-      role={isDecorative ? 'img' : 'button'}
-      onClick={isDecorative ? undefined : () => controller.openDrawer(drawer)}
+      {...(isDecorative ? { role: 'img' } : pressable(() => controller.openDrawer(drawer)))}
     >
       <SizedNetworkImage
         url={isDecorative ? (drawer.imageUrl ?? '') : drawer.mainUrl}
@@ -53,9 +67,8 @@ const FunContent = observer(function FunContent({ controller }: { controller: Fu
           <div
             key={index}
             className="fun-page__board"
-            role="button"
             aria-label={board.templateName}
-            onClick={() => controller.openBoard(board)}
+            {...pressable(() => controller.openBoard(board))}
           >
             <SizedNetworkImage
               url={board.mainUrl}
