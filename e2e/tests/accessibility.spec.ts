@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openRoute, openSplashAfterConsent, shotPath } from './support/app';
 import { expectNoSeriousViolations } from './support/axe';
-import { grantCoins, openShop, signInNewUser } from './support/billing';
+import { grantCoins, openShop, sandboxButton, sandboxSheet, signInNewUser } from './support/billing';
 import { openHome, signInThroughSheet } from './support/catalogue';
 import { openRecords, openTemplateFromHome, pickFromAlbum, portraitJpeg } from './support/render';
 
@@ -74,8 +74,13 @@ test('signed in: coins, check-in, ledger, the first-recharge offer, faces, the r
   test.setTimeout(180_000);
   const face = await portraitJpeg(browser);
   await signInNewUser(page);
-  await openShop(page);
+  const shop = await openShop(page);
   await expectNoSeriousViolations(page, 'shop');
+  await shop.getByRole('button', { name: /立即充值$/ }).click();
+  const paySheet = await sandboxSheet(page);
+  await expectNoSeriousViolations(page, 'payment sheet');
+  await paySheet.getByRole('button', { name: sandboxButton.cancel, exact: true }).click();
+  await expect(paySheet).toHaveCount(0);
   await page.goBack();
   await openRoute(page, '/checkin');
   const checkin = page.locator('[data-page="CheckinPage"]');

@@ -65,6 +65,8 @@ test('a report needs a reason, then is sent once and thanked for', async ({ page
   // Someone else's post: its header names its controls in Chinese, as a person hears them.
   await expect(detail.getByRole('button', { name: '返回' })).toBeVisible();
   await detail.getByRole('button', { name: '更多' }).click();
+  await expect(page.getByRole('menuitem', { name: '举报' })).toBeVisible();
+  await expectNoSeriousViolations(page, 'post options sheet');
   await page.getByRole('menuitem', { name: '举报' }).click();
   const dialog = page.locator('.report-dialog');
   await expect(dialog).toBeVisible();
