@@ -1,4 +1,5 @@
-import { type CSSProperties, type KeyboardEvent, memo, type SyntheticEvent, useState } from 'react';
+import { type CSSProperties, memo, type SyntheticEvent, useState } from 'react';
+import { pressableProps } from '../core/components/pressable';
 import { assetUrl } from '../core/utils/asset_url';
 import { unitBox } from '../core/utils/design_unit';
 import { sharedStyleClass } from '../core/utils/shared_style';
@@ -50,20 +51,6 @@ function placeholderBackground(placeholder: string, width?: number, height?: num
   return { backgroundImage: `url("${assetUrl(placeholder)}")` };
 }
 
-/** A tappable picture is a button with the picture's name, reached and pressed by keyboard as well. */
-function tappable(onTap: () => void, name: string) {
-  return {
-    role: 'button',
-    tabIndex: 0,
-    'aria-label': name || undefined,
-    onKeyDown: (event: KeyboardEvent) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      onTap();
-    },
-  };
-}
-
 // A load marks the box in the DOM instead of setting state: a grid scrolling in dozens of
 // pictures would otherwise redraw a card for each one, and every redraw would interrupt the
 // rendering of rows still being added. The style sheet drops the placeholder of a loaded box.
@@ -112,8 +99,7 @@ export const EasyNetworkImage = memo(function EasyNetworkImage({
         .filter(Boolean)
         .join(' ')}
       data-state={showPicture ? 'loading' : 'failed'}
-      onClick={onTap}
-      {...(onTap ? tappable(onTap, alt) : {})}
+      {...(onTap ? pressableProps(onTap, alt) : {})}
     >
       {!asBackground && (
         <div className="network-image__placeholder">

@@ -1,3 +1,4 @@
+import { pressableProps } from '../core/components/pressable';
 import { assetUrl } from '../core/utils/asset_url';
 import { unitBox } from '../core/utils/design_unit';
 import { sharedStyleClass } from '../core/utils/shared_style';
@@ -19,7 +20,7 @@ export function SvgImage({ src, width, height, color, onTap, alt = '' }: SvgImag
   const url = assetUrl(src);
   const size = unitBox(width, height);
   const interactive = onTap
-    ? { role: 'button', tabIndex: 0, onClick: onTap, 'aria-label': alt || undefined }
+    ? pressableProps(onTap, alt)
     : {
         role: alt ? 'img' : undefined,
         'aria-label': alt || undefined,

@@ -1,7 +1,7 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { reaction } from 'mobx';
-import { useEffect, useMemo, useState, type KeyboardEvent } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { appNavigator } from '../core/navigation/navigator';
 import { useRouteEntry } from '../core/navigation/route_entry';
 
@@ -11,21 +11,6 @@ export const bannerHeight = 202.5;
 export const bannerAutoplayMs = 4000;
 // Embla's duration is a speed, not a time: 15 brings a full-width page to rest in about 300 ms.
 const bannerDuration = 15;
-
-/** A banner page is a button with the banner's title, reached by Tab and pressed with Enter or Space too. */
-export function bannerPageProps(onTap: () => void, title: string) {
-  return {
-    role: 'button',
-    tabIndex: 0,
-    'aria-label': title,
-    onClick: onTap,
-    onKeyDown: (event: KeyboardEvent) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      onTap();
-    },
-  };
-}
 
 export interface BannerCarouselOptions {
   count: number;

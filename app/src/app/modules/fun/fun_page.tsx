@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import type { KeyboardEvent } from 'react';
 import { defineAppDynamicPage } from '../../components/app_dynamic_page';
 import { AppHeader } from '../../components/app_header';
 import { EasyLocalImage } from '../../components/local_image';
+import { pressableProps } from '../../core/components/pressable';
 import { SizedNetworkImage } from '../../components/sized_network_image';
 import { FailedStateView } from '../../core/components/state_view';
 import { tr } from '../../core/utils/translation';
@@ -13,20 +13,6 @@ import './fun_page.css';
 const boardSize = 153.33;
 const drawerSize = { width: 330, height: 160 } as const;
 
-/** What a picture that acts as a button needs to be reached with Tab and pressed with Enter or Space too. */
-function pressable(onTap: () => void) {
-  return {
-    role: 'button',
-    tabIndex: 0,
-    onClick: onTap,
-    onKeyDown: (event: KeyboardEvent) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      onTap();
-    },
-  };
-}
-
 function DrawerView({ drawer, controller }: { drawer: Drawer; controller: FunController }) {
   const isDecorative = drawer.type === decorativeDrawerType;
   return (
@@ -34,7 +20,7 @@ function DrawerView({ drawer, controller }: { drawer: Drawer; controller: FunCon
       className={isDecorative ? 'fun-page__drawer' : 'fun-page__drawer is-tappable'}
       data-drawer-type={drawer.type}
       aria-label={drawer.templateName}
-      {...(isDecorative ? { role: 'img' } : pressable(() => controller.openDrawer(drawer)))}
+      {...(isDecorative ? { role: 'img' } : pressableProps(() => controller.openDrawer(drawer)))}
     >
       <SizedNetworkImage
         url={isDecorative ? (drawer.imageUrl ?? '') : drawer.mainUrl}
@@ -68,7 +54,7 @@ const FunContent = observer(function FunContent({ controller }: { controller: Fu
             key={index}
             className="fun-page__board"
             aria-label={board.templateName}
-            {...pressable(() => controller.openBoard(board))}
+            {...pressableProps(() => controller.openBoard(board))}
           >
             <SizedNetworkImage
               url={board.mainUrl}

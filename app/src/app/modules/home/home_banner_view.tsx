@@ -2,12 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { SizedNetworkImage } from '../../components/sized_network_image';
 import { SvgImage } from '../../components/svg_image';
-import {
-  bannerHeight,
-  bannerPageProps,
-  bannerWidth,
-  useBannerCarousel,
-} from '../../components/use_banner_carousel';
+import { bannerHeight, bannerWidth, useBannerCarousel } from '../../components/use_banner_carousel';
+import { pressableProps } from '../../core/components/pressable';
 import type { HomeBannerVm } from '../../data/models/view/home_vm';
 import type { HomeController } from './home_controller';
 import './home_banner_view.css';
@@ -45,7 +41,7 @@ export const HomeBannerView = observer(function HomeBannerView({ banners, contro
             <div
               key={index}
               className="home-banner__page"
-              {...bannerPageProps(() => controller.onBannerTap(banner), banner.title)}
+              {...pressableProps(() => controller.onBannerTap(banner), banner.title)}
               data-banner-type={banner.type}
             >
               <SizedNetworkImage

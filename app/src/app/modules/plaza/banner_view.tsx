@@ -1,12 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { SizedNetworkImage } from '../../components/sized_network_image';
-import {
-  bannerHeight,
-  bannerPageProps,
-  bannerWidth,
-  useBannerCarousel,
-} from '../../components/use_banner_carousel';
+import { bannerHeight, bannerWidth, useBannerCarousel } from '../../components/use_banner_carousel';
+import { pressableProps } from '../../core/components/pressable';
 import type { PlazaController } from './plaza_controller';
 
 /** The plaza's banner carousel: loops and advances every 4 s from two banners on. */
@@ -31,7 +27,7 @@ export const PlazaBannerView = observer(function PlazaBannerView({
             <div
               key={index}
               className="plaza-banner__page"
-              {...bannerPageProps(() => controller.onBannerTap(banner), banner.title)}
+              {...pressableProps(() => controller.onBannerTap(banner), banner.title)}
             >
               <SizedNetworkImage
                 url={banner.imageUrl}

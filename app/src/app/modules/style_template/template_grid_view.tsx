@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { coinPicturePath } from '../../components/creation_button';
 import { SizedNetworkImage } from '../../components/sized_network_image';
 import { SvgImage } from '../../components/svg_image';
+import { pressableProps } from '../../core/components/pressable';
 import { useRefreshScrollElement } from '../../core/components/pull_to_refresh';
 import { registry } from '../../core/registry/registry';
 import type { TemplateVm } from '../../data/models/view/style_template_vm';
@@ -33,15 +34,8 @@ export const TemplateCell = observer(function TemplateCell({
   return (
     <div
       className="template-cell"
-      role="button"
-      tabIndex={0}
       data-template-id={template.id}
-      onClick={() => onTap(template.id)}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter' && event.key !== ' ') return;
-        event.preventDefault();
-        onTap(template.id);
-      }}
+      {...pressableProps(() => onTap(template.id))}
     >
       <div className="template-cell__picture">
         <SizedNetworkImage url={template.imageUrls[0] ?? ''} width={picture.width} height={picture.height} />
