@@ -116,11 +116,12 @@ describe('checking in against the local server', () => {
     expect(registry.find(UserService).currentUser?.coins).toBe(before + 1);
   });
 
-  it('fails to load without a signed-in user', async () => {
-    await startApp(server.url);
+  it('fails to load without a signed-in user, without a toast over its signed-out view', async () => {
+    const app = await startApp(server.url);
     const controller = registry.put(CheckinController, new CheckinController());
     await controller.onLoading();
     expect(controller.viewState).toBe('failed');
+    expect(app.toasts).toEqual([]);
   });
 });
 

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppDynamicController } from '../../components/app_dynamic_page';
 import { AppLoading, LoadingOnce } from '../../components/app_loading';
 import { AppToast } from '../../components/app_toast';
+import { ViewStateEnum } from '../../core/components/load_data_controller';
 import { AppLogger } from '../../core/logger/app_logger';
 import { registry } from '../../core/registry/registry';
 import { type NotificationPermissionStatus, PermissionUtil } from '../../core/utils/permission_util';
@@ -40,6 +41,16 @@ export class CheckinController extends AppDynamicController<CheckinVm> {
   override onInit(): void {
     super.onInit();
     void this.syncReminder();
+  }
+
+  override async onLoading(): Promise<void> {
+    // Signed out, the screen shows its signed-out view; the failed load's toast would only repeat
+    // it, in the words of an internal error.
+    if (!registry.find(UserService).currentUser) {
+      runInAction(() => (this.viewState = ViewStateEnum.failed));
+      return;
+    }
+    await super.onLoading();
   }
 
   override async loadData(): Promise<CheckinVm> {
