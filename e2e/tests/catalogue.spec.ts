@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { scrollOnePage, settle, shotPath } from './support/app';
 import { openHome, scrollToEnd, signInThroughSheet } from './support/catalogue';
 
@@ -55,27 +55,37 @@ test('home shows the banners, the entries and the rows, and pages to the end', a
   expect(errors).toEqual([]);
 });
 
-test('the carousel loops, and advances by itself every 4 seconds', async ({ page }) => {
-  await openHome(page);
-  const banner = page.locator('.home-banner');
-  await expect(banner).toHaveAttribute('data-index', '0');
-  // Dragged back from the first banner, it shows the last.
+/** Drags the carousel one banner back, from left to right. */
+async function dragBannerBack(page: Page, banner: Locator) {
   const box = (await banner.boundingBox())!;
   await page.mouse.move(box.x + 60, box.y + 60);
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 60 + step * 22, box.y + 62);
   await page.mouse.up();
+}
+
+/** Opens home with the page's clock installed, moving it past the splash. */
+async function openHomeOnPageClock(page: Page) {
+  await page.clock.install();
+  const opened = openHome(page);
+  await expect(page.locator('[data-page="SplashPage"]')).toBeVisible();
+  await page.clock.fastForward(4500);
+  await opened;
+}
+
+test('the carousel loops, and advances by itself every 4 seconds', async ({ page }) => {
+  await openHome(page);
+  const banner = page.locator('.home-banner');
+  await expect(banner).toHaveAttribute('data-index', '0');
+  // Dragged back from the first banner, it shows the last.
+  await dragBannerBack(page, banner);
   await expect(banner).toHaveAttribute('data-index', '5');
   await expect(page.locator('.home-banner__dot').nth(5)).toHaveClass(/is-active/);
   await expect(banner).toHaveAttribute('data-index', '0', { timeout: 10_000 });
 });
 
 test('the carousel holds still while scrolled out of view, and goes on when back', async ({ page }) => {
-  await page.clock.install();
-  const opened = openHome(page);
-  await expect(page.locator('[data-page="SplashPage"]')).toBeVisible();
-  await page.clock.fastForward(4500);
-  await opened;
+  await openHomeOnPageClock(page);
   const banner = page.locator('.home-banner');
   const list = page.locator('[data-page="HomePage"] .pull-to-refresh');
   // Whether the next four and a half seconds turn the carousel.
@@ -100,22 +110,14 @@ test('with reduced motion asked for, the carousel stays on its banner until the 
   page,
 }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.clock.install();
-  const opened = openHome(page);
-  await expect(page.locator('[data-page="SplashPage"]')).toBeVisible();
-  await page.clock.fastForward(4500);
-  await opened;
+  await openHomeOnPageClock(page);
   const banner = page.locator('.home-banner');
   await expect(banner).toHaveAttribute('data-index', '0');
   await page.clock.runFor(9000);
   await settle(page);
   await expect(banner).toHaveAttribute('data-index', '0');
   // A swipe still turns it.
-  const box = (await banner.boundingBox())!;
-  await page.mouse.move(box.x + 60, box.y + 60);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 60 + step * 22, box.y + 62);
-  await page.mouse.up();
+  await dragBannerBack(page, banner);
   await expect(banner).toHaveAttribute('data-index', '5');
 });
 
