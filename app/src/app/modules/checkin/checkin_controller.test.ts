@@ -106,6 +106,30 @@ describe('checking in against the local server', () => {
     vi.useRealTimers();
   });
 
+  it.each([
+    { how: 'a pull to refresh', reload: (controller: CheckinController) => controller.onRefresh() },
+    {
+      how: 'opening the screen again',
+      reload: () => {
+        registry.delete(CheckinController);
+        return registry.put(CheckinController, new CheckinController()).onLoading();
+      },
+    },
+  ])('offers the check-in again once the server day has turned, after $how', async ({ reload }) => {
+    await signedIn();
+    const controller = registry.put(CheckinController, new CheckinController());
+    await controller.onLoading();
+    await controller.checkin();
+    expect(controller.data).toMatchObject({ isSignin: true, signinDays: 1 });
+
+    // The app stays open across the server's midnight: nothing else re-reads the user.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 24 * 3600 * 1000);
+    await reload(controller);
+    const shown = registry.find(CheckinController).data;
+    expect(shown).toMatchObject({ isSignin: false, signinDays: 1, currentDay: 2 });
+  });
+
   it('a second tap while the check-in is out sends nothing and shows only the success', async () => {
     const app = await signedIn();
     const controller = registry.put(CheckinController, new CheckinController());

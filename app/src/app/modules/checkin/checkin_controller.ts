@@ -54,7 +54,10 @@ export class CheckinController extends AppDynamicController<CheckinVm> {
   }
 
   override async loadData(): Promise<CheckinVm> {
-    const user = registry.find(UserService).currentUser;
+    const users = registry.find(UserService);
+    // The server's day may have turned since the user was last read; syncUser never raises.
+    await users.syncUser();
+    const user = users.currentUser;
     if (!user) throw new Error('check-in needs a signed-in user');
     const config = await registry.find(ConfigService).syncServerConfig();
     if (!config) throw new Error('the server configuration is not available');
