@@ -35,15 +35,20 @@ export class ConfigService extends ConfigFlags implements HeartBeatSubscriber {
 
   /** Fetched at most once successfully per process; a failure lets the next call try again. */
   async syncServerConfig(): Promise<ServerConfig | null> {
-    if (this.serverConfig) return this.serverConfig;
     try {
-      const config = await registry.find(ConfigRepository).getServerConfig();
-      runInAction(() => (this.serverConfig = config));
-      return config;
+      return await this.requireServerConfig();
     } catch (error) {
       AppLogger.e(error, tag);
       return null;
     }
+  }
+
+  /** As `syncServerConfig`, but a failure is raised, so a screen that needs it can say why. */
+  async requireServerConfig(): Promise<ServerConfig> {
+    if (this.serverConfig) return this.serverConfig;
+    const config = await registry.find(ConfigRepository).getServerConfig();
+    runInAction(() => (this.serverConfig = config));
+    return config;
   }
 
   async syncFreeTemplates(): Promise<FreeTemplate[]> {

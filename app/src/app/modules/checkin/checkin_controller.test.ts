@@ -140,6 +140,20 @@ describe('checking in against the local server', () => {
     expect(registry.find(UserService).currentUser?.coins).toBe(before + 1);
   });
 
+  it('says why it cannot load when the server refuses the device clock', async () => {
+    const app = await signedIn();
+    // The server's clock two hours on: the device's timestamps fall outside its window.
+    server.advanceClock(2 * 3600);
+    try {
+      const controller = registry.put(CheckinController, new CheckinController());
+      await controller.onLoading();
+      expect(controller.viewState).toBe('failed');
+      expect(app.toasts.at(-1)).toBe('服务器响应错误：请求已过期，请校准手机时间');
+    } finally {
+      server.advanceClock(-2 * 3600);
+    }
+  });
+
   it('fails to load without a signed-in user, without a toast over its signed-out view', async () => {
     const app = await startApp(server.url);
     const controller = registry.put(CheckinController, new CheckinController());

@@ -59,8 +59,7 @@ export class CheckinController extends AppDynamicController<CheckinVm> {
     await users.syncUser();
     const user = users.currentUser;
     if (!user) throw new Error('check-in needs a signed-in user');
-    const config = await registry.find(ConfigService).syncServerConfig();
-    if (!config) throw new Error('the server configuration is not available');
+    const config = await registry.find(ConfigService).requireServerConfig();
     return registry.find(TaskRepository).getCheckinVm(user, config);
   }
 
