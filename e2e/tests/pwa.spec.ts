@@ -3,7 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
-import { shotPath } from './support/app';
+import { nextFrames, shotPath } from './support/app';
 import { openHome } from './support/catalogue';
 import { startOwnServer, type OwnServer } from './support/own_server';
 
@@ -67,6 +67,8 @@ test('the manifest names the app, its icons, dark colours and portrait display',
 });
 
 test.describe('a new version', () => {
+  // One server whose files each test changes in turn.
+  test.describe.configure({ mode: 'serial' });
   let server: OwnServer;
 
   test.beforeAll(async () => {
@@ -124,5 +126,41 @@ test.describe('a new version', () => {
       return '';
     });
     expect(cachedIndex).toContain('content="next"');
+  });
+
+  test('started in another tab leaves a tab in use as it is, with what was typed', async ({ context }) => {
+    test.setTimeout(150_000);
+    const inUse = await context.newPage();
+    await openHome(inUse, server.origin);
+    await controlled(inUse);
+    await inUse.getByRole('button', { name: '立即登录' }).click();
+    const typed = inUse.locator('[data-dialog="LoginDialog"]').getByPlaceholder('请输入手机号');
+    await typed.fill('1380013');
+    // Resolves when the next build's worker has taken over this tab; a reload would come first.
+    const takenOver = inUse.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          addEventListener('beforeunload', () => sessionStorage.setItem('qy-reloaded', '1'));
+          void navigator.serviceWorker.getRegistration().then((registration) =>
+            registration!.addEventListener('updatefound', () => {
+              const worker = registration!.installing!;
+              worker.addEventListener('statechange', () => {
+                if (worker.state === 'activated') requestAnimationFrame(() => resolve());
+              });
+            }),
+          );
+        }),
+    );
+
+    deployNextBuild('other-tab');
+    const starting = await context.newPage();
+    await starting.goto(server.origin);
+    await expect(starting.locator('meta[name="qy-build"]').first()).toHaveAttribute('content', 'other-tab', {
+      timeout: 90_000,
+    });
+    await takenOver.catch(() => undefined);
+    await nextFrames(inUse);
+    expect(await inUse.evaluate(() => sessionStorage.getItem('qy-reloaded'))).toBeNull();
+    await expect(typed).toHaveValue('1380013');
   });
 });

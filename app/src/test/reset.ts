@@ -1,6 +1,7 @@
 import { toastHost } from '../app/core/ui/toast_host';
 import { AppLogger } from '../app/core/logger/app_logger';
 import { appNavigator } from '../app/core/navigation/navigator';
+import { markBuildReplaced } from '../app/core/navigation/route_page';
 import { registry } from '../app/core/registry/registry';
 import { AppData } from '../app/data/app_data';
 import { EnvConfig } from '../app/data/models/local/env_config';
@@ -12,7 +13,7 @@ import { WebPages } from '../app/routes/web_pages';
 /**
  * Puts every process-wide object back as a fresh process has it: the registry (closing what it
  * made), the navigator, the environment, the device record, the logger, the kits' journal and
- * settings, the crash hooks, the web host and the toast host. Runs after every app test.
+ * settings, the crash hooks, the web host, the toast host and the replaced-build mark. Runs after every app test.
  */
 export function resetProcess(): void {
   registry.reset();
@@ -25,4 +26,5 @@ export function resetProcess(): void {
   crashReporter.uninstall();
   WebPages.setHost('');
   toastHost.handle = null;
+  markBuildReplaced(false);
 }

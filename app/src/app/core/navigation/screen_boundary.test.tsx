@@ -3,7 +3,7 @@ import { createElement, type ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp } from '../../../test/harness';
 import { recordLog } from '../../../test/recorded_log';
-import { lazyPage } from './route_page';
+import { lazyPage, markBuildReplaced } from './route_page';
 import { ScreenBoundary } from './screen_boundary';
 
 function Ready() {
@@ -87,5 +87,19 @@ describe('a screen that fails', () => {
     await retry();
     expect(await screen.findByText('screen drawn')).toBeTruthy();
     expect(chunk.loads()).toBe(before + 1);
+  });
+
+  it('starts the page anew on retry once a newer build has taken it over, as the old chunks are gone', async () => {
+    const reload = vi.spyOn(window.location, 'reload').mockImplementation(() => {});
+    const chunk = flakyChunk();
+    await act(async () => {
+      render(<ScreenBoundary name="/flaky">{createElement(chunk.screen)}</ScreenBoundary>);
+    });
+    await screen.findByText('加载失败');
+    markBuildReplaced();
+    const before = chunk.loads();
+    await retry();
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(chunk.loads()).toBe(before);
   });
 });
