@@ -81,7 +81,8 @@ function webApp(): Plugin[] {
         { url: '.env', revision: createHash('sha256').update(readFileSync(envFile)).digest('hex') },
       ],
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/^\/(v1|uploads|media|voyana|__test__)(\/|$)/],
+      // The server's own paths: the API, every picture folder (renders and plaza posts too) and the web pages.
+      navigateFallbackDenylist: [/^\/(v1|uploads|renders|plaza|media|voyana|__test__)(\/|$)/],
       cleanupOutdatedCaches: true,
       skipWaiting: true,
       clientsClaim: true,

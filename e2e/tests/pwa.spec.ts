@@ -36,6 +36,23 @@ test('after one visit the app starts with the network off and shows its own offl
   await page.screenshot({ path: shotPath('pwa-offline') });
 });
 
+test('a picture address opened in a controlled tab shows the picture, not the app', async ({ page }) => {
+  await openHome(page);
+  await controlled(page);
+  await page.getByRole('tab', { name: '广场' }).click();
+  const picture = page.locator('[data-page="PlazaPage"] .plaza-post img').first();
+  await expect(picture).toHaveAttribute('src', /\/plaza\//);
+  const plazaPicture = new URL((await picture.getAttribute('src'))!, page.url()).pathname;
+  // A render's address that no file answers: the server's 404, never the app's page.
+  for (const [address, type] of [
+    [plazaPicture, 'image/'],
+    ['/renders/none.jpg', 'application/json'],
+  ]) {
+    const answer = await page.goto(address);
+    expect(answer!.headers()['content-type'], address).toContain(type);
+  }
+});
+
 test('the manifest names the app, its icons, dark colours and portrait display', async ({ page }) => {
   await page.goto('/');
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
