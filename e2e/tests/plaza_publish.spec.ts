@@ -159,3 +159,27 @@ test('a second tap on publish while the post is out (overlay closed by the back 
   await expect(publish).toHaveCount(0);
   expect(posts.count()).toBe(1);
 });
+
+test('lines typed past the bottom of the publish frame stay in view with their colours', async ({
+  page,
+  browser,
+}) => {
+  await signInNewUser(page);
+  const publish = await openAlbumPublish(page, browser);
+  const input = publish.getByRole('textbox', { name: '发布' });
+  await input.click();
+  for (let line = 1; line <= 12; line++) {
+    await page.keyboard.type(String(line));
+    await page.keyboard.press('Enter');
+  }
+  await page.keyboard.type('#末行');
+  const runs = publish.locator('.topic-field__runs');
+  const scrolled = () => input.evaluate((area) => area.scrollTop);
+  await expect.poll(scrolled).toBeGreaterThan(0);
+  await expect.poll(() => runs.evaluate((copy) => copy.scrollTop)).toBe(await scrolled());
+  // The drawn copy shows the line being typed inside the frame.
+  const frame = (await input.boundingBox())!;
+  const last = (await publish.locator('.topic-field__topic').last().boundingBox())!;
+  expect(last.y).toBeGreaterThanOrEqual(frame.y);
+  expect(last.y + last.height).toBeLessThanOrEqual(frame.y + frame.height);
+});

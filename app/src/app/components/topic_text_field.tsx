@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef } from 'react';
 import { splitTopics } from '../core/utils/topic_markup';
 import './topic_text_field.css';
 
@@ -32,9 +33,17 @@ export const TopicTextField = observer(function TopicTextField({
   label,
 }: TopicTextFieldProps) {
   const text = controller.text;
+  const runs = useRef<HTMLDivElement>(null);
+  const input = useRef<HTMLTextAreaElement>(null);
+  // The area scrolls to keep the caret in view; the copy below must follow, or lines past the
+  // frame are typed unseen.
+  const follow = () => {
+    if (runs.current && input.current) runs.current.scrollTop = input.current.scrollTop;
+  };
+  useLayoutEffect(follow, [text]);
   return (
     <div className="topic-field">
-      <div className="topic-field__runs" aria-hidden>
+      <div className="topic-field__runs" aria-hidden ref={runs}>
         {splitTopics(text).map((run, index) => (
           <span key={index} className={run.isTopic ? 'topic-field__topic' : undefined}>
             {run.text}
@@ -44,6 +53,7 @@ export const TopicTextField = observer(function TopicTextField({
         {'\u200b'}
       </div>
       <textarea
+        ref={input}
         className="topic-field__input"
         aria-label={label}
         placeholder={hint}
@@ -51,6 +61,7 @@ export const TopicTextField = observer(function TopicTextField({
         enterKeyHint="done"
         value={text}
         onChange={(event) => controller.setText(event.target.value)}
+        onScroll={follow}
       />
       <span className="topic-field__counter">
         {text.length}/{controller.maxLength}
