@@ -5,9 +5,12 @@ import { notify } from './plaza_messages';
 /** Words a published text may not hold; a stand-in for the operator's review. */
 export const BLOCKED_WORDS: readonly string[] = ['赌博', '色情', '毒品', '诈骗', '代开发票', '枪支'];
 
-/** The first blocked word in a text, ignoring blanks and letter case that could hide it. */
+/**
+ * The first blocked word in a text, ignoring blanks, letter case and invisible format characters
+ * (zero-width spaces and joiners, direction marks) that could hide it.
+ */
 export function blockedWord(text: string): string | null {
-  const plain = text.replace(/\s+/g, '').toLowerCase();
+  const plain = text.replace(/[\s\p{Cf}]+/gu, '').toLowerCase();
   return BLOCKED_WORDS.find((word) => plain.includes(word)) ?? null;
 }
 
