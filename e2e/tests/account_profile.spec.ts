@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { advanceServerClock, nextFrames, settle, shotPath } from './support/app';
+import { advanceServerClock, composeWithInputMethod, nextFrames, settle, shotPath } from './support/app';
 import { signInNewUser, toast } from './support/billing';
 import { openHome, signInThroughSheet } from './support/catalogue';
 import { pickFromAlbum, portraitJpeg } from './support/render';
@@ -88,6 +88,27 @@ test('the profile tab pulls messages only for a signed-in user, once per selecti
     await synced;
   }
   expect(pulls).toEqual([true, true]);
+});
+
+test('pinyin typed into a nickname near its limit composes whole, and only the commit is held to ten', async ({
+  page,
+}) => {
+  await signInNewUser(page);
+  const profile = await openProfile(page);
+  await profile.locator('.profile__name').click();
+  const input = page.locator('[data-page="NicknamePage"]').getByRole('textbox', { name: '编辑昵称' });
+  await expect(input).toBeFocused();
+  await input.fill('晴屿用户0006');
+  await input.press('End');
+  await composeWithInputMethod(page, 'zhongguoren', '中国人', () =>
+    expect(input).toHaveValue('晴屿用户0006zhongguoren'),
+  );
+  await expect(input).toHaveValue('晴屿用户0006中国');
+  await expect(page.getByTestId('nickname-suffix')).toHaveText('10/10');
+  // A full nickname cannot be lengthened, wherever the caret stands.
+  await input.press('Home');
+  await input.pressSequentially('x');
+  await expect(input).toHaveValue('晴屿用户0006中国');
 });
 
 test('a new nickname of at most ten characters reaches the profile tab, and logout signs out', async ({

@@ -1,6 +1,6 @@
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
-import { advanceServerClock, settle, shotPath } from './support/app';
+import { advanceServerClock, composeWithInputMethod, settle, shotPath } from './support/app';
 import { signInNewUser, toast } from './support/billing';
 import { countRequests, openChannel, openPlaza } from './support/plaza';
 import { pickFromAlbum, portraitJpeg } from './support/render';
@@ -104,6 +104,20 @@ async function openPublishWithText(page: Page, browser: Browser, text: string): 
   await publish.getByRole('textbox', { name: '发布' }).pressSequentially(text);
   return publish;
 }
+
+test('pinyin typed near the end of the publish text composes whole, and only the commit is held to 50', async ({
+  page,
+  browser,
+}) => {
+  await signInNewUser(page);
+  const publish = await openPublishWithText(page, browser, '一'.repeat(48));
+  const input = publish.getByRole('textbox', { name: '发布' });
+  await composeWithInputMethod(page, 'fengjing', '风景很美', () =>
+    expect(input).toHaveValue(`${'一'.repeat(48)}fengjing`),
+  );
+  await expect(input).toHaveValue(`${'一'.repeat(48)}风景`);
+  await expect(publish.locator('.topic-field__counter')).toHaveText('50/50');
+});
 
 test('leaving the publish screen while the post is sending keeps the main screen', async ({
   page,

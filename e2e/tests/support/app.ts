@@ -112,3 +112,27 @@ export async function openSplashAfterConsent(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('button', { name: '开始使用' })).toBeVisible();
 }
+
+/**
+ * Types as an input method does into the focused field: the pinyin stands in the field while it
+ * is composed (checked by `whileComposed`), then the chosen characters replace it.
+ */
+export async function composeWithInputMethod(
+  page: Page,
+  pinyin: string,
+  choice: string,
+  whileComposed: () => Promise<void>,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.imeSetComposition', {
+      text: pinyin,
+      selectionStart: pinyin.length,
+      selectionEnd: pinyin.length,
+    });
+    await whileComposed();
+    await cdp.send('Input.insertText', { text: choice });
+  } finally {
+    await cdp.detach();
+  }
+}

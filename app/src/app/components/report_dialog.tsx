@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { composingInputProps } from '../core/components/composing_input';
 import { useCloseRoute } from '../core/navigation/navigator_context';
 import { tr } from '../core/utils/translation';
 import { AppPrimaryTextButton, AppSecondaryTextButton } from './app_button';
@@ -17,8 +18,9 @@ export class ReportController {
     makeObservable(this, { text: observable, setText: action });
   }
 
-  setText(text: string): void {
-    this.text = text.slice(0, reportMaxLength);
+  /** While a composition runs its text stays whole: cutting it would break the input method. */
+  setText(text: string, composing = false): void {
+    this.text = composing ? text : text.slice(0, reportMaxLength);
   }
 
   /** True when the text was handed on (as typed, blanks kept) and the dialog may close. */
@@ -64,7 +66,7 @@ export const ReportDialog = observer(function ReportDialog({
           aria-labelledby="report-title"
           maxLength={reportMaxLength}
           value={controller.text}
-          onChange={(event) => controller.setText(event.target.value)}
+          {...composingInputProps((text, composing) => controller.setText(text, composing))}
         />
         <span className="report-dialog__counter">
           {controller.text.length}/{reportMaxLength}

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
+import { composingInputProps } from '../core/components/composing_input';
 import { splitTopics } from '../core/utils/topic_markup';
 import './topic_text_field.css';
 
@@ -12,8 +13,9 @@ export class TopicEditingController {
     makeObservable(this, { text: observable, setText: action });
   }
 
-  setText(text: string): void {
-    this.text = text.slice(0, this.maxLength);
+  /** While a composition runs its text stays whole: cutting it would break the input method. */
+  setText(text: string, composing = false): void {
+    this.text = composing ? text : text.slice(0, this.maxLength);
   }
 }
 
@@ -60,7 +62,7 @@ export const TopicTextField = observer(function TopicTextField({
         maxLength={controller.maxLength}
         enterKeyHint="done"
         value={text}
-        onChange={(event) => controller.setText(event.target.value)}
+        {...composingInputProps((typed, composing) => controller.setText(typed, composing))}
         onScroll={follow}
       />
       <span className="topic-field__counter">

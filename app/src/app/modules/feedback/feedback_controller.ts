@@ -60,8 +60,9 @@ export class FeedbackController extends Lifecycle {
     this.chosenType = feedbackTypes[this.typeIndex] ?? null;
   }
 
-  setQuestion(text: string): void {
-    this.question = [...text].slice(0, feedbackMaxLength).join('');
+  /** While a composition runs its text stays whole: cutting it would break the input method. */
+  setQuestion(text: string, composing = false): void {
+    this.question = composing ? text : [...text].slice(0, feedbackMaxLength).join('');
   }
 
   selectedImageCount(): number {

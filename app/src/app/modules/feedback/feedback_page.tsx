@@ -3,6 +3,7 @@ import { AppPrimaryTextButton } from '../../components/app_button';
 import { showAppBottomSheet } from '../../components/app_bottom_sheet';
 import { AppHeader } from '../../components/app_header';
 import { SvgImage } from '../../components/svg_image';
+import { composingInputProps } from '../../core/components/composing_input';
 import { defineStaticPage } from '../../core/components/static_page';
 import { useCloseRoute } from '../../core/navigation/navigator_context';
 import { tr } from '../../core/utils/translation';
@@ -111,7 +112,7 @@ const FeedbackContent = observer(function FeedbackContent({
           placeholder={tr('feedbackQuestionHit')}
           maxLength={feedbackMaxLength}
           value={controller.question}
-          onChange={(event) => controller.setQuestion(event.target.value)}
+          {...composingInputProps((text, composing) => controller.setQuestion(text, composing))}
         />
         <span className="feedback__length">
           {[...controller.question].length}/{feedbackMaxLength}

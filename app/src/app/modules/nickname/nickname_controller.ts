@@ -39,8 +39,9 @@ export class NicknameController extends Lifecycle {
     makeObservable(this, { text: observable, setText: action });
   }
 
-  setText(text: string): void {
-    this.text = limitNickname(text);
+  /** While a composition runs its text stays whole: cutting it would break the input method. */
+  setText(text: string, composing = false): void {
+    this.text = composing ? text : limitNickname(text);
   }
 
   async save(): Promise<void> {

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { AppHeader } from '../../components/app_header';
+import { composingInputProps } from '../../core/components/composing_input';
 import { defineStaticPage } from '../../core/components/static_page';
 import { useRouteEntry } from '../../core/navigation/route_entry';
 import { tr } from '../../core/utils/translation';
-import { NicknameController, nicknameSuffix } from './nickname_controller';
+import { NicknameController, nicknameMaxLength, nicknameSuffix } from './nickname_controller';
 import './nickname_page.css';
 
 /** The keyboard opens a moment after the screen, once its slide has begun. */
@@ -30,7 +31,10 @@ const NicknameContent = observer(function NicknameContent({
           value={controller.text}
           placeholder={tr('nicknameInputHint')}
           aria-label={tr('editNickname')}
-          onChange={(event) => controller.setText(event.target.value)}
+          // The field's own limit lets a composition (pinyin) run past it and cuts at its commit;
+          // a valid nickname has no character that counts twice.
+          maxLength={nicknameMaxLength}
+          {...composingInputProps((text, composing) => controller.setText(text, composing))}
         />
         <span className="nickname__suffix" data-testid="nickname-suffix">
           {nicknameSuffix(controller.text)}
