@@ -1,7 +1,7 @@
 import { toastHost } from '../app/core/ui/toast_host';
 import { AppLogger } from '../app/core/logger/app_logger';
 import { appNavigator } from '../app/core/navigation/navigator';
-import { markBuildReplaced } from '../app/core/navigation/route_page';
+import { markBuildReplaced } from '../app/core/navigation/build_replaced';
 import { registry } from '../app/core/registry/registry';
 import { AppData } from '../app/data/app_data';
 import { EnvConfig } from '../app/data/models/local/env_config';

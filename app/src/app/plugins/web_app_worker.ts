@@ -1,7 +1,7 @@
 /// <reference types="vite-plugin-pwa/client" />
 import { Capacitor } from '@capacitor/core';
 import { registerSW } from 'virtual:pwa-register';
-import { markBuildReplaced } from '../core/navigation/route_page';
+import { markBuildReplaced } from '../core/navigation/build_replaced';
 
 /**
  * Installs the web app's worker in built browser apps. The APK serves its files from the package,

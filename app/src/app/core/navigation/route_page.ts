@@ -1,5 +1,6 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
 import { LateBindings } from '../registry/late_bindings';
+import { isBuildReplaced } from './build_replaced';
 import { registry } from '../registry/registry';
 
 /** How a page enters and leaves: the iOS-style slide, or no animation at all. */
@@ -28,20 +29,12 @@ interface PageOptions {
 // Screens whose chunk failed to load: each keeps its failure until `retryFailedChunks`.
 const failedChunks = new Set<() => void>();
 
-// Set once a newer build has taken this page over: the chunks of the build it runs are gone.
-let buildReplaced = false;
-
-/** Marks that a newer build took this page over while it was in use. */
-export function markBuildReplaced(replaced = true): void {
-  buildReplaced = replaced;
-}
-
 /**
  * Lets every screen whose chunk failed to load fetch it again the next time it is drawn. After a
  * newer build took the page over, fetching again cannot work: the page starts anew on that build.
  */
 export function retryFailedChunks(): void {
-  if (buildReplaced && failedChunks.size > 0) {
+  if (isBuildReplaced() && failedChunks.size > 0) {
     window.location.reload();
     return;
   }

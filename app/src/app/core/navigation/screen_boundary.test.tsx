@@ -3,7 +3,8 @@ import { createElement, type ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp } from '../../../test/harness';
 import { recordLog } from '../../../test/recorded_log';
-import { lazyPage, markBuildReplaced } from './route_page';
+import { markBuildReplaced } from './build_replaced';
+import { lazyPage } from './route_page';
 import { ScreenBoundary } from './screen_boundary';
 
 function Ready() {
