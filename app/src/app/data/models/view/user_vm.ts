@@ -17,6 +17,12 @@ export interface UserVm {
   userMessageCount: number;
 }
 
+/** A string or null; the key itself must be there, as the codec always writes it. */
+function readStoredNullableString(json: Record<string, unknown>, key: string): string | null {
+  if (!(key in json)) throw new JsonTypeError(`"${key}" is missing`);
+  return readOptionalString(json, key);
+}
+
 function readStoredInt(json: Record<string, unknown>, key: string): number {
   const value = json[key];
   if (typeof value !== 'number' || !Number.isInteger(value))
@@ -49,9 +55,9 @@ export const UserVmCodec = {
       id: readString(json, 'id'),
       token: readString(json, 'token'),
       name: readString(json, 'name'),
-      nickname: readOptionalString(json, 'nickname'),
-      mobile: readOptionalString(json, 'mobile'),
-      avatarUrl: readOptionalString(json, 'avatarUrl'),
+      nickname: readStoredNullableString(json, 'nickname'),
+      mobile: readStoredNullableString(json, 'mobile'),
+      avatarUrl: readStoredNullableString(json, 'avatarUrl'),
       coins: readStoredInt(json, 'coins'),
       signinDays: readStoredInt(json, 'signinDays'),
       isSignin: readBool(json, 'isSignin'),
