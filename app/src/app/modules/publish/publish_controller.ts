@@ -12,8 +12,9 @@ import { PostPublishSuccessEvent } from '../../services/app_events';
 import { EventBusService } from '../../services/event_bus_service';
 
 export const publishMaxLength = 50;
-// Not in the text table; shown as it stands.
+// Not in the text table; shown as they stand.
 const emptyContentHint = '请输入内容';
+const topicTooLongHint = `内容最多${publishMaxLength}个字，无法添加话题`;
 
 export interface PublishInput {
   localPhotoData: Blob | null;
@@ -49,9 +50,14 @@ export class PublishController extends AppDynamicController<PublishVm> {
     return registry.find(PlazaRepository).getPublishVm(this.taskId, this.localPhotoData, this.remotePhotoUrl);
   }
 
-  /** The topic goes in front of what is written. */
+  /** The topic goes in front of what is written; one that does not fit is refused, so no typed word is cut off. */
   addTopic(tag: string): void {
-    this.editor.setText(`#${tag} ${this.editor.text}`);
+    const text = `#${tag} ${this.editor.text}`;
+    if (text.length > this.editor.maxLength) {
+      AppToast.showWarning(topicTooLongHint);
+      return;
+    }
+    this.editor.setText(text);
   }
 
   async publish(): Promise<void> {
