@@ -16,6 +16,15 @@ class FakeSession implements MainControllerDeps {
   async syncUser() {
     this.calls.push('sync');
   }
+  loginListeners = new Set<() => void>();
+  onLoggedIn(listener: () => void) {
+    this.loginListeners.add(listener);
+    return () => this.loginListeners.delete(listener);
+  }
+  signIn() {
+    this.signedIn = true;
+    for (const listener of this.loginListeners) listener();
+  }
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -68,6 +77,23 @@ describe('MainController', () => {
       controller.onTabSelected(index);
       await settle();
     }
+    expect(session.calls).toEqual(calls);
+  });
+
+  it.each([
+    { name: 'on the profile tab pulls and re-reads', tab: 2, calls: ['pull', 'sync'] },
+    { name: 'on another tab waits for the profile tab', tab: 1, calls: [] },
+  ])('signing in $name', async ({ tab, calls }) => {
+    session.signedIn = false;
+    controller.onInit();
+    controller.onTabSelected(tab);
+    await settle();
+    session.signIn();
+    await settle();
+    expect(session.calls).toEqual(calls);
+    controller.onClose();
+    session.signIn();
+    await settle();
     expect(session.calls).toEqual(calls);
   });
 

@@ -1,9 +1,12 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { AppLogger } from '../../core/logger/app_logger';
 import { HomeTabs } from '../../core/navigation/home_tabs';
+import type { Disposer } from '../../core/registry/disposables';
 import { Lifecycle } from '../../core/registry/lifecycle';
 import { registry } from '../../core/registry/registry';
 import { UserRepository } from '../../data/repositories/user_repository';
+import { UserLoggedInEvent } from '../../services/app_events';
+import { EventBusService } from '../../services/event_bus_service';
 import { UserService } from '../../services/user_service';
 import { followAppLinks } from './follow_app_links';
 
@@ -14,6 +17,8 @@ export interface MainControllerDeps {
   isLogin(): boolean;
   pullMessage(): Promise<void>;
   syncUser(): Promise<void>;
+  /** Calls back after each sign-in; the returned function stops it. */
+  onLoggedIn(listener: () => void): Disposer;
 }
 
 interface MessagePull {
@@ -32,6 +37,7 @@ const registryDeps: MainControllerDeps = {
   isLogin: () => registry.find(UserService).isLogin,
   pullMessage,
   syncUser: () => registry.find(UserService).syncUser(),
+  onLoggedIn: (listener) => registry.find(EventBusService).on(UserLoggedInEvent, listener),
 };
 
 /** The selected tab of the main screen, and which tabs have been built so far. */
@@ -55,6 +61,13 @@ export class MainController extends Lifecycle implements HomeTabs {
     super.onInit();
     registry.alias(HomeTabs, MainController);
     this.disposables.add(followAppLinks());
+    // Signing in on the profile tab counts as choosing it: the new account's notices are pulled
+    // before the message centre, where the welcome gift points, is opened.
+    this.disposables.add(
+      this.deps.onLoggedIn(() => {
+        if (this.currentIndex === profileTabIndex) void this.updateUserIfLogin();
+      }),
+    );
   }
 
   override onClose(): void {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLogger } from '../../core/logger/app_logger';
 import { registry } from '../../core/registry/registry';
 import { setLocale } from '../../core/utils/translation';
+import { EventBusService } from '../../services/event_bus_service';
 import { HomePage } from '../home/home_page';
 import { MainController } from './main_controller';
 import { MainPage } from './main_page';
@@ -28,6 +29,8 @@ beforeEach(() => {
   mounts.length = 0;
   setLocale('zh', 'zh');
   AppLogger.use(new AppLogger(false));
+  // The main screen follows sign-ins to refresh the profile tab.
+  registry.put(EventBusService, new EventBusService());
 });
 
 afterEach(() => {
