@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PageTrackingMiddleware } from './app_middleware';
 import { AppRouteTable } from './app_route_table';
 import { type RouteName, RouteNames } from './route_names';
 
@@ -23,5 +24,14 @@ describe('the route table', () => {
     const known: readonly string[] = Object.values(RouteNames);
     expect(registered.filter((name) => !known.includes(name))).toEqual([]);
     expect(new Set(registered).size).toBe(registered.length);
+  });
+
+  it('logs the openings of the developer, splash, main and settings screens, and of no other', () => {
+    const tracked = AppRouteTable.getAllPages()
+      .filter((page) => page.middlewares?.some((middleware) => middleware instanceof PageTrackingMiddleware))
+      .map((page) => page.name);
+    expect(tracked.sort()).toEqual(
+      [RouteNames.developer, RouteNames.main, RouteNames.setting, RouteNames.splash].sort(),
+    );
   });
 });

@@ -102,8 +102,10 @@ export const AppRouteTable = {
       lazyPage(RouteNames.message, () =>
         import('../modules/message/message_page').then((module) => module.MessagePage),
       ),
-      lazyPage(RouteNames.setting, () =>
-        import('../modules/setting/setting_page').then((module) => module.SettingPage),
+      lazyPage(
+        RouteNames.setting,
+        () => import('../modules/setting/setting_page').then((module) => module.SettingPage),
+        { middlewares: AppRouteTable.getMiddleware() },
       ),
       lazyPage(RouteNames.nickname, () =>
         import('../modules/nickname/nickname_page').then((module) => module.NicknameScreen),
@@ -115,8 +117,10 @@ export const AppRouteTable = {
         import('../modules/about/about_page').then((module) => module.AboutPage),
       ),
       lazyPage(RouteNames.web, () => import('../modules/web/web_page').then((module) => module.WebScreen)),
-      lazyPage(RouteNames.developer, () =>
-        import('../modules/developer/developer_page').then((module) => module.DeveloperPage),
+      lazyPage(
+        RouteNames.developer,
+        () => import('../modules/developer/developer_page').then((module) => module.DeveloperPage),
+        { middlewares: AppRouteTable.getMiddleware() },
       ),
       ...developmentPages(),
     ];
