@@ -190,3 +190,24 @@ test('a test build logs the opening of "/main" and none of "/shop"', async ({ pa
     'onPageCalled page=/main',
   ]);
 });
+
+test('screens with a title bar keep it below a status bar drawn over the page', async ({ page }) => {
+  // On a phone the status bar is drawn over the page and reported as the top safe-area inset.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 28, bottom: 16 } });
+  await openMain(page);
+  for (const [route, name] of [
+    ['/setting', 'SettingPage'],
+    ['/checkin', 'CheckinPage'],
+    ['/billingRecord', 'BillingRecordPage'],
+    ['/shop', 'ShopPage'],
+  ]) {
+    await openRoute(page, route);
+    const header = page.locator(`[data-page="${name}"] .app-header`);
+    await expect(header).toBeVisible();
+    await settle(page);
+    expect((await header.boundingBox())?.y, route).toBeGreaterThanOrEqual(28);
+    await page.goBack();
+    await expect(page.locator(`[data-page="${name}"]`)).toHaveCount(0);
+  }
+});

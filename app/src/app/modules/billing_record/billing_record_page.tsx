@@ -37,4 +37,5 @@ export const BillingRecordPage = defineAppDynamicPage<BillingRecordController>({
   createController: () => new BillingRecordController(),
   buildHeader: () => <AppHeader title={tr('coinDetails')} />,
   buildContent: (controller) => <BillingRecordList controller={controller} />,
+  safeArea: true,
 });

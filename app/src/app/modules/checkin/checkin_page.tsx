@@ -75,4 +75,5 @@ export const CheckinPage = defineAppDynamicPage<CheckinController>({
   buildHeader: () => <AppHeader title={tr('checkinCenter')} />,
   buildContent: (controller) => <CheckinContent controller={controller} />,
   needsSignedInUser: true,
+  safeArea: true,
 });

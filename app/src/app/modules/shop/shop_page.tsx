@@ -145,4 +145,5 @@ export const ShopPage = defineAppDynamicPage<ShopController>({
   ),
   buildContent: (controller) => <ShopContent controller={controller} />,
   getBackgroundColor: () => '#000000',
+  safeArea: true,
 });
