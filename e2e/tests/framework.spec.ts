@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openMain, openRoute, openSplashAfterConsent, scrollOnePage, settle, shotPath } from './support/app';
+import { signInThroughSheet } from './support/catalogue';
 
 const itemsUrl = '/__test__/showcase/items';
 
@@ -210,4 +211,30 @@ test('screens with a title bar keep it below a status bar drawn over the page', 
     await page.goBack();
     await expect(page.locator(`[data-page="${name}"]`)).toHaveCount(0);
   }
+});
+
+test('the favourites inside the profile tab line up with the history under a status bar', async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 28, bottom: 16 } });
+  await openMain(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  const profile = page.locator('[data-page="ProfilePage"]');
+  await profile.getByRole('button', { name: '点击登录' }).click();
+  await signInThroughSheet(page);
+  const gift = page.locator('[data-dialog="RegisterRewardDialog"]');
+  await expect(gift).toBeVisible();
+  await page.goBack();
+  await expect(gift).toBeHidden();
+
+  const chipsTop = async (pageName: string) => {
+    const chips = profile.locator(`[data-page="${pageName}"] .record-tabs__chips`);
+    await expect(chips).toBeVisible();
+    await settle(page);
+    return (await chips.boundingBox())?.y;
+  };
+  const history = await chipsTop('CreationRecordPage');
+  await profile.getByRole('tab', { name: '收藏' }).click();
+  expect(await chipsTop('FavoritedPage')).toBeCloseTo(history ?? NaN, 0);
 });

@@ -36,7 +36,8 @@ export const FavoritedPage = defineAppDynamicPage<FavoritedController>({
   name: 'FavoritedPage',
   createController: () => new FavoritedController(),
   buildContent: (controller) => <FavoritedContent controller={controller} />,
-  safeArea: true,
+  // Drawn inside the profile screen, which already keeps clear of the system bars; a second
+  // safe area would push the favourites down by the status bar's height.
   wantKeepAlive: true,
   getBackgroundColor: () => 'transparent',
 });
