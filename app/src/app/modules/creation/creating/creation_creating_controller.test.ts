@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp } from '../../../../test/harness';
+import { HomeTabs } from '../../../core/navigation/home_tabs';
 import { appNavigator } from '../../../core/navigation/navigator';
 import { eagerPage } from '../../../core/navigation/route_page';
 import { registry } from '../../../core/registry/registry';
@@ -41,6 +42,7 @@ const pages = [
   RouteNames.facialSelection,
   RouteNames.creationCreating,
   RouteNames.creationResult,
+  RouteNames.styleTemplate,
 ];
 
 let records: ScriptedRecords;
@@ -141,6 +143,48 @@ describe('CreationCreatingController after the render finished', () => {
     registry.find(EventBusService).fire(new TaskErrorEvent('t1'));
     await vi.advanceTimersByTimeAsync(0);
     expect(appNavigator.current?.name).toBe('photoCreatFailed');
+    controller.onClose();
+  });
+});
+
+describe('CreationCreatingController leaving', () => {
+  class RecordedTabs extends HomeTabs {
+    switched = 0;
+    switchTab(): void {
+      this.switched += 1;
+    }
+  }
+
+  it.each([
+    { source: CreationSource.postTemplate, left: [RouteNames.main, RouteNames.styleTemplate] },
+    {
+      source: null,
+      left: [RouteNames.main, RouteNames.post, RouteNames.facialSelection, RouteNames.creationCreating],
+    },
+  ])(
+    '"继续创作" from $source opens the template list over the main screen, on its tab',
+    ({ source, left }) => {
+      const tabs = new RecordedTabs();
+      registry.put(HomeTabs, tabs);
+      AppData.instance.creationSource = source;
+      const controller = openRoad([RouteNames.post, RouteNames.facialSelection]);
+      vi.spyOn(controller, 'exitConfirm').mockImplementation((leave) => leave());
+      controller.continueCreation();
+      expect(names()).toEqual(left);
+      expect(appNavigator.current?.arguments ?? []).toEqual([]);
+      expect(tabs.switched).toBe(0);
+      controller.onClose();
+    },
+  );
+
+  it('"返回首页" closes the road and shows the home tab', () => {
+    const tabs = new RecordedTabs();
+    registry.put(HomeTabs, tabs);
+    const controller = openRoad([RouteNames.post, RouteNames.facialSelection]);
+    vi.spyOn(controller, 'exitConfirm').mockImplementation((leave) => leave());
+    controller.backHome();
+    expect(names()).toEqual([RouteNames.main]);
+    expect(tabs.switched).toBe(1);
     controller.onClose();
   });
 });

@@ -183,10 +183,10 @@ export class CreationCreatingController extends Lifecycle {
   }
 
   continueCreation(): void {
+    // The main screen keeps the tab the user was on (the plaza, for a create-the-same).
     this.exitConfirm(() => {
       if (AppData.instance.creationSource === null) return;
-      AppRouters.backHome();
-      AppRouters.navStyleTemplate([]);
+      AppRouters.navStyleTemplateOverMain();
     });
   }
 }
