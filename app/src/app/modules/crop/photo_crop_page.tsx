@@ -61,7 +61,6 @@ export const PhotoCropPage = defineStaticPage<PhotoCropController, { file: Blob;
   createController: ({ file, aspectRatio }) => new PhotoCropController(file, aspectRatio),
   buildHeader: () => <AppHeader title={tr('crop')} />,
   buildContent: (controller) => <PhotoCropContent controller={controller} />,
-  getBackgroundColor: () => '#000000',
 });
 
 /** "/crop": the photo as the arguments, the ratio as the parameter "aspectRatio". */

@@ -62,6 +62,7 @@ export const FacialUploadPage = defineStaticPage<FacialUploadController, { file:
   createController: ({ file }) => new FacialUploadController(file),
   buildHeader: () => <AppHeader title={tr('facialProfileUpload')} />,
   buildContent: (controller) => <FacialUploadContent controller={controller} />,
+  getBackgroundColor: () => '#313339',
 });
 
 /** "/facialUpload": the picked photo as the arguments; closes with the new face's URL. */

@@ -52,4 +52,5 @@ export const MessagePage = defineStaticPage<MessageController>({
   createController: () => new MessageController(),
   buildHeader: () => <AppHeader title={tr('messageCenter')} />,
   buildContent: (controller) => <MessageTabs controller={controller} />,
+  getBackgroundColor: () => '#313339',
 });

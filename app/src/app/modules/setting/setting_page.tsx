@@ -61,4 +61,5 @@ export const SettingPage = defineStaticPage<SettingController>({
   createController: () => new SettingController(),
   buildHeader: () => <AppHeader title={tr('setting')} />,
   buildContent: (controller) => <SettingContent controller={controller} />,
+  getBackgroundColor: () => '#313339',
 });

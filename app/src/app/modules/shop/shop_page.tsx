@@ -144,6 +144,6 @@ export const ShopPage = defineAppDynamicPage<ShopController>({
     </>
   ),
   buildContent: (controller) => <ShopContent controller={controller} />,
-  getBackgroundColor: () => '#000000',
+  getBackgroundColor: () => '#2D2F36',
   safeArea: true,
 });
