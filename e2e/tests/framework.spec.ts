@@ -238,3 +238,17 @@ test('the favourites inside the profile tab line up with the history under a sta
   await profile.getByRole('tab', { name: '收藏' }).click();
   expect(await chipsTop('FavoritedPage')).toBeCloseTo(history ?? NaN, 0);
 });
+
+test('the settings, messages and shop screens draw on their own backgrounds', async ({ page }) => {
+  await openMain(page);
+  for (const [route, name, colour] of [
+    ['/setting', 'SettingPage', 'rgb(49, 51, 57)'],
+    ['/message', 'MessagePage', 'rgb(49, 51, 57)'],
+    ['/shop', 'ShopPage', 'rgb(45, 47, 54)'],
+  ]) {
+    await openRoute(page, route);
+    await expect(page.locator(`[data-page="${name}"]`), route).toHaveCSS('background-color', colour);
+    await page.goBack();
+    await expect(page.locator(`[data-page="${name}"]`)).toHaveCount(0);
+  }
+});

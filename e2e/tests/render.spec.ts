@@ -62,6 +62,7 @@ test('the whole road: template, sign-in, face upload, countdown, the composited 
   const taskId = nextTaskId(page);
   await pickFromAlbum(page, face);
   const upload = page.locator('[data-page="FacialUploadPage"]');
+  await expect(upload).toHaveCSS('background-color', 'rgb(49, 51, 57)');
   await upload.getByRole('button', { name: '确认' }).click();
   await expect(toast(page)).toHaveText('请选择性别');
   await upload.getByRole('radio', { name: '女' }).click();
@@ -250,6 +251,7 @@ test('custom creation: from the guide through the crop and the upload to the res
   await expect(crop.locator('.reactEasyCrop_CropArea')).toBeVisible();
   const area = await crop.locator('.reactEasyCrop_CropArea').boundingBox();
   expect(area!.width / area!.height).toBeCloseTo(0.75, 2);
+  await expect(crop).toHaveCSS('background-color', 'rgb(41, 43, 49)');
   await shot(page, 'crop', '/crop');
   await crop.getByRole('button', { name: '确认' }).click();
 
