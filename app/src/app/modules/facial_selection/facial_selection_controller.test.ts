@@ -12,7 +12,7 @@ import type { ProductVm } from '../../data/models/view/product_vm';
 import { TaskRepository } from '../../data/repositories/task_repository';
 import { UserRepository } from '../../data/repositories/user_repository';
 import { RouteNames } from '../../routes/route_names';
-import { CreateTaskSuccessEvent } from '../../services/app_events';
+import { CreateTaskSuccessEvent, TaskFinishedEvent } from '../../services/app_events';
 import { BillingService } from '../../services/billing_service';
 import { ConfigService } from '../../services/config_service';
 import { EventBusService } from '../../services/event_bus_service';
@@ -174,6 +174,26 @@ describe('FacialSelectionController', () => {
       expect(steps.filter((step) => step.startsWith('run'))).toHaveLength(2);
     },
   );
+
+  it('a start answered after the selection closed is followed, but opens no creating screen over another', async () => {
+    let answer = () => {};
+    tasks.answer = new Promise<void>((resolve) => (answer = resolve));
+    const controller = await openSelection(CreationSource.template);
+    controller.createPhoto();
+    await vi.advanceTimersByTimeAsync(300);
+    // The back key closes the overlay, then the selection.
+    appNavigator.popUntil(RouteNames.main);
+    controller.onClose();
+    answer();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(steps).toEqual(['run 7 "" http://x/f1.jpg', 'follow t1', 'free list', 'user', 'event']);
+    expect(appNavigator.currentRouteName).toBe(RouteNames.main);
+    expect(dialogs()).toBe(0);
+    // With no creating screen to show it, the ready notice tells the outcome.
+    registry.find(EventBusService).fire(new TaskFinishedEvent({ taskId: 't1', status: 3 }));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(dialogs()).toBe(1);
+  });
 
   it.each([
     {

@@ -18,6 +18,7 @@ import { CreateTaskSuccessEvent } from '../../services/app_events';
 import { BillingService } from '../../services/billing_service';
 import { ConfigService } from '../../services/config_service';
 import { EventBusService } from '../../services/event_bus_service';
+import { RenderNoticeService } from '../../services/render_notice_service';
 import { TaskService } from '../../services/task_service';
 import { UserService } from '../../services/user_service';
 
@@ -101,7 +102,10 @@ export class FacialSelectionController extends AppDynamicController<FacialProfil
         .finally(() => this.starting.end());
       AppLoading.hide();
       registry.find(TaskService).addTask(result.taskId);
-      AppRouters.navCreationCreating(result, faceUrl);
+      // Left before the answer (the back key closes the overlay): a creating screen over another
+      // screen would close that one with its chain; the ready notice tells the outcome instead.
+      if (this.isClosed) registry.find(RenderNoticeService);
+      else AppRouters.navCreationCreating(result, faceUrl);
       await registry.find(ConfigService).syncFreeTemplates();
       await registry.find(UserService).syncUser();
       registry.find(EventBusService).fire(new CreateTaskSuccessEvent());
