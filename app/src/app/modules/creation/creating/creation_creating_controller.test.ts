@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApp } from '../../../../test/harness';
+import { type Harness, startApp } from '../../../../test/harness';
 import { HomeTabs } from '../../../core/navigation/home_tabs';
 import { appNavigator } from '../../../core/navigation/navigator';
 import { eagerPage } from '../../../core/navigation/route_page';
@@ -46,10 +46,11 @@ const pages = [
 ];
 
 let records: ScriptedRecords;
+let app: Harness;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  await startApp();
+  app = await startApp();
   records = new ScriptedRecords();
   registry.put(UserRepository, records);
   appNavigator.start({ home: RouteNames.main, routes: pages.map((name) => eagerPage(name, () => null)) });
@@ -125,6 +126,23 @@ describe('CreationCreatingController after the render finished', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(names().at(-1)).toBe(RouteNames.creationCreating);
     controller.onClose();
+  });
+
+  it('says nothing of a record that failed after the screen was left', async () => {
+    AppData.instance.creationSource = CreationSource.template;
+    let fail = () => {};
+    records.getCreationRecord = () =>
+      new Promise((_resolve, reject) => (fail = () => reject(new Error('gone'))));
+    const controller = openRoad([RouteNames.template, RouteNames.facialSelection]);
+    registry.find(EventBusService).fire(new TaskFinishedEvent({ taskId: 't1', status: 3 }));
+    await vi.advanceTimersByTimeAsync(0);
+    // The back key closes the overlay, then the screen.
+    appNavigator.popUntil(RouteNames.template);
+    controller.onClose();
+    fail();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.toasts).toEqual([]);
+    expect(names()).toEqual([RouteNames.main, RouteNames.template]);
   });
 
   it('hears nothing once closed', async () => {

@@ -135,8 +135,8 @@ export class CreationCreatingController extends Lifecycle {
       AppRouters.navCreationResult(record, false);
     } catch (error) {
       AppLoading.hide();
-      // The record stays in the history; say why nothing opened.
-      AppErrorHanler.showErrorMessage(error);
+      // The record stays in the history; say why nothing opened, if the screen is still there.
+      if (!this.isClosed) AppErrorHanler.showErrorMessage(error);
     }
   }
 
