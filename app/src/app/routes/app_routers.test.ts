@@ -8,6 +8,7 @@ import { setLocale } from '../core/utils/translation';
 import { AppData } from '../data/app_data';
 import { CreationSource } from '../data/enums/creation_source';
 import { MainController } from '../modules/main/main_controller';
+import { EventBusService } from '../services/event_bus_service';
 import { AppRouteTable } from './app_route_table';
 import { AppRouters } from './app_routers';
 import { RouteNames } from './route_names';
@@ -150,6 +151,7 @@ describe('AppRouters operations', () => {
 
   it('goes back home: closes every route above main and selects the home tab', () => {
     startWithAllRoutes();
+    registry.put(EventBusService, new EventBusService());
     const main = registry.put(MainController, new MainController());
     main.onTabSelected(1);
     AppRouters.navPublishResult();
