@@ -38,9 +38,18 @@ export class SettingController extends Lifecycle {
     AppRouters.navAppPermission();
   }
 
+  private loggingOut = false;
+
   /** Logout cannot fail: the server's answer is not waited on for the local session to end. */
   async logoutAccount(): Promise<void> {
-    await registry.find(UserService).logout();
+    // A second tap while the server is asked would end the session, and say so, twice.
+    if (this.loggingOut) return;
+    this.loggingOut = true;
+    try {
+      await registry.find(UserService).logout();
+    } finally {
+      this.loggingOut = false;
+    }
     AppToast.showSuccess(tr('accountLogoutSuccess'));
     this.close();
   }
