@@ -1,0 +1,60 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { settle, shotPath } from './support/app';
+import { signInNewUser } from './support/billing';
+import { pickFromAlbum, portraitJpeg } from './support/render';
+
+// Phones other than the 360 × 780 of the other specs: a small one, and a short window.
+const small = { width: 320, height: 568 };
+
+/** An open soft keyboard, as a WebView that shrinks for it shows it: less height. */
+async function openKeyboard(page: Page, height: number): Promise<void> {
+  await page.setViewportSize({ width: page.viewportSize()!.width, height });
+  await settle(page);
+}
+
+/**
+ * Scrolls, as a user can, the scrollable boxes around the control until it shows (a box that
+ * clips without scrolling stays put), and tells whether it then takes a tap at its centre ("tappable").
+ */
+async function reachable(control: Locator): Promise<string> {
+  return control.evaluate((element) => {
+    for (let box = element.parentElement; box; box = box.parentElement) {
+      if (!/(auto|scroll)/.test(getComputedStyle(box).overflowY)) continue;
+      const outer = box.getBoundingClientRect();
+      const inner = element.getBoundingClientRect();
+      if (inner.bottom > outer.bottom) box.scrollTop += inner.bottom - outer.bottom;
+      if (inner.top < outer.top) box.scrollTop -= outer.top - inner.top;
+    }
+    const shown = element.getBoundingClientRect();
+    if (shown.top < -1 || shown.bottom > window.innerHeight + 1)
+      return `off screen at ${shown.top}..${shown.bottom}`;
+    const hit = document.elementFromPoint(shown.left + shown.width / 2, shown.top + shown.height / 2);
+    return element.contains(hit) ? 'tappable' : `covered by ${hit?.className}`;
+  });
+}
+
+test.describe('a small phone', () => {
+  test.use({ viewport: small, deviceScaleFactor: 2 });
+
+  test('with the keyboard open, the publish text keeps its 200-unit frame above the topics', async ({
+    page,
+    browser,
+  }) => {
+    await signInNewUser(page);
+    await page.locator('.navigation-bar-view__tile[data-type="2"]').click();
+    await page.getByRole('menuitem', { name: '分享旅拍' }).click();
+    await pickFromAlbum(page, await portraitJpeg(browser));
+    const publish = page.locator('[data-page="PublishPage"]');
+    const input = publish.getByRole('textbox', { name: '发布' });
+    await input.click();
+    await openKeyboard(page, 300);
+    await page.screenshot({ path: shotPath('publish-small-keyboard'), scale: 'css' });
+
+    const unit = small.width / 360;
+    const frame = (await publish.locator('.publish__frame').boundingBox())!;
+    expect(frame.height).toBeGreaterThanOrEqual(200 * unit);
+    const firstTopic = (await publish.locator('.publish__tag').first().boundingBox())!;
+    expect(firstTopic.y).toBeGreaterThanOrEqual(frame.y + frame.height);
+    expect(await reachable(publish.getByRole('button', { name: '发布到广场' }))).toBe('tappable');
+  });
+});
