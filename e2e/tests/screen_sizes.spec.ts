@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { settle, shotPath } from './support/app';
+import { openRoute, settle, shotPath } from './support/app';
 import { signInNewUser } from './support/billing';
+import { openHome } from './support/catalogue';
 import { pickFromAlbum, portraitJpeg } from './support/render';
 
 // Phones other than the 360 × 780 of the other specs: a small one, and a short window.
@@ -56,5 +57,39 @@ test.describe('a small phone', () => {
     const firstTopic = (await publish.locator('.publish__tag').first().boundingBox())!;
     expect(firstTopic.y).toBeGreaterThanOrEqual(frame.y + frame.height);
     expect(await reachable(publish.getByRole('button', { name: '发布到广场' }))).toBe('tappable');
+  });
+
+  test('with the keyboard open, the login sheet scrolls to its login button and agreement', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: '立即登录' }).click();
+    const sheet = page.locator('[data-dialog="LoginDialog"]');
+    await sheet.getByPlaceholder('请输入手机号').click();
+    // A tall input method with its candidate row leaves less than the sheet needs.
+    await openKeyboard(page, 200);
+    await page.screenshot({ path: shotPath('login-small-keyboard'), scale: 'css' });
+    expect(await reachable(sheet.getByRole('button', { name: '登录', exact: true }))).toBe('tappable');
+    expect(await reachable(sheet.getByRole('checkbox'))).toBe('tappable');
+  });
+});
+
+test.describe('a phone held sideways', () => {
+  test.use({ viewport: { width: 780, height: 360 }, deviceScaleFactor: 3 });
+
+  test('a confirm dialog taller than the screen scrolls to its buttons', async ({ page }) => {
+    await signInNewUser(page);
+    await openRoute(page, '/setting');
+    await page.locator('[data-page="SettingPage"]').getByRole('button', { name: '注销账号' }).click();
+    const stay = page.getByRole('button', { name: '再想想' });
+    await expect(stay).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: shotPath('delete-account-sideways'), scale: 'css' });
+    // Its heading is still there above the text.
+    const text = page.getByText('你正在申请注销晴屿账号', { exact: false });
+    expect((await text.boundingBox())!.y).toBeGreaterThanOrEqual(0);
+    expect(await reachable(stay)).toBe('tappable');
+    await stay.click();
+    await expect(stay).toHaveCount(0);
   });
 });
