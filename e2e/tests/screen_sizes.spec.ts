@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openRoute, settle, shotPath } from './support/app';
 import { signInNewUser } from './support/billing';
+import { firstPostId, openPlaza, openPost } from './support/plaza';
 import { openHome } from './support/catalogue';
 import { pickFromAlbum, portraitJpeg } from './support/render';
 
@@ -91,5 +92,27 @@ test.describe('a phone held sideways', () => {
     expect(await reachable(stay)).toBe('tappable');
     await stay.click();
     await expect(stay).toHaveCount(0);
+  });
+});
+
+test.describe('a small tablet', () => {
+  test.use({ viewport: { width: 600, height: 960 }, deviceScaleFactor: 2 });
+
+  test('the share sheet stays inside the phone frame like the screen under it', async ({ page }) => {
+    await signInNewUser(page);
+    const plaza = await openPlaza(page);
+    const detail = await openPost(page, plaza, await firstPostId(plaza));
+    await detail.getByRole('button', { name: '分享至' }).click();
+    const sheet = page.locator('[data-page="SharePage"]');
+    await expect(sheet.getByRole('img', { name: 'qr code' })).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: shotPath('share-sheet-tablet'), scale: 'css' });
+    const frame = (await page.locator('.app-frame').boundingBox())!;
+    expect(frame.width).toBeLessThan(600);
+    for (const part of [sheet, sheet.locator('.share-bar')]) {
+      const box = (await part.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(frame.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width);
+    }
   });
 });
