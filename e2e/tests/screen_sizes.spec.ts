@@ -38,6 +38,29 @@ async function reachable(control: Locator): Promise<string> {
 test.describe('a small phone', () => {
   test.use({ viewport: small, deviceScaleFactor: 2 });
 
+  test('signed out, the profile records show their whole picture, text and button in the short space left', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    const profile = page.locator('[data-page="ProfilePage"]');
+    const state = profile.locator('.profile__panel:not([hidden]) [data-state="unlogin"]').first();
+    await expect(state).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: shotPath('profile-signed-out-small'), scale: 'css' });
+    const area = (await state.boundingBox())!;
+    for (const part of [
+      state.locator('img'),
+      state.getByText('您当前未登录'),
+      state.getByRole('button', { name: '立即登录' }),
+    ]) {
+      const box = (await part.boundingBox())!;
+      expect(box.height).toBeGreaterThan(0);
+      expect(box.y).toBeGreaterThanOrEqual(area.y - 0.5);
+      expect(box.y + box.height).toBeLessThanOrEqual(area.y + area.height + 0.5);
+    }
+  });
+
   test('with the keyboard open, the publish text keeps its 200-unit frame above the topics', async ({
     page,
     browser,
