@@ -5,7 +5,7 @@ import { firstPostId, openPlaza, openPost } from './support/plaza';
 import { openHome } from './support/catalogue';
 import { pickFromAlbum, portraitJpeg } from './support/render';
 
-// Phones other than the 360 × 780 of the other specs: a small one, and a short window.
+// Windows other than the 360 × 780 of the other specs: a small phone, one held sideways, a small tablet.
 const small = { width: 320, height: 568 };
 
 /** An open soft keyboard, as a WebView that shrinks for it shows it: less height. */
