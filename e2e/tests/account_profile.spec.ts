@@ -62,7 +62,9 @@ test('signed out, the profile tab and the settings show no account, the name lin
   await page.screenshot({ path: shotPath('about'), scale: 'css' });
 });
 
-test('the profile tab pulls messages only for a signed-in user, once per selection', async ({ page }) => {
+test('the profile tab pulls messages only for a signed-in user, once per selection and once for a sign-in on it', async ({
+  page,
+}) => {
   const pulls: boolean[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/v1/message/pull')
@@ -76,10 +78,11 @@ test('the profile tab pulls messages only for a signed-in user, once per selecti
   await expect(gift).toBeVisible();
   await page.goBack();
   await expect(gift).toBeHidden();
-  // Signed out on the first selection: nothing to pull for; the sign-in itself pulls nothing.
-  expect(pulls).toEqual([]);
+  // Signed out on the first selection: nothing to pull for; signing in on the tab counts as
+  // choosing it, so the new account's notices are there when the message centre opens.
+  await expect.poll(() => pulls).toEqual([true]);
 
-  for (const selections of [1, 2]) {
+  for (const selections of [2, 3]) {
     const synced = page.waitForResponse(
       (response) =>
         new URL(response.url()).pathname === '/v1/me' && pulls.length >= selections && response.ok(),
@@ -87,7 +90,7 @@ test('the profile tab pulls messages only for a signed-in user, once per selecti
     await page.getByRole('tab', { name: '我的' }).click();
     await synced;
   }
-  expect(pulls).toEqual([true, true]);
+  expect(pulls).toEqual([true, true, true]);
 });
 
 test('pinyin typed into a nickname near its limit composes whole, and only the commit is held to ten', async ({
