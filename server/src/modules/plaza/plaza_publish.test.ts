@@ -262,4 +262,22 @@ describe('deleting', () => {
       (await server.client.post(`/v1/plaza/topics/${id}/like`, { status: 1 }, { token: other.token })).status,
     ).toBe(404);
   });
+
+  it('leaves the author’s news of a removed post without its removed picture', async () => {
+    const photo = await uploadPhoto(server, user);
+    const id = await published(user, { content: '再见', image_type: '1', image_url: photo });
+    server.clock.advance(REVIEW_SECONDS);
+    const other = await signIn(server);
+    await server.client.post(`/v1/plaza/topics/${id}/like`, { status: 1 }, { token: other.token });
+    const news = async () =>
+      (await server.client.get('/v1/message/user', {}, { token: user.token })).body.data;
+    const picture = (await news())[0].topic_img as string;
+    expect((await server.app.inject({ url: new URL(picture).pathname })).statusCode).toBe(200);
+
+    expect((await server.client.delete(`/v1/plaza/topics/${id}`, { token: user.token })).status).toBe(200);
+    expect((await server.app.inject({ url: new URL(picture).pathname })).statusCode).toBe(404);
+    const [kept] = await news();
+    expect(kept).toMatchObject({ topic_id: id, content: expect.stringContaining('赞了你的作品') });
+    expect(kept).not.toHaveProperty('topic_img');
+  });
 });

@@ -196,6 +196,10 @@ export class PlazaStore {
         .get(postId, userId) as { image_path: string } | undefined;
       if (!row) return null;
       this.db.prepare('DELETE FROM plaza_posts WHERE id = ?').run(postId);
+      // The post's picture goes with it; the author's news of it keeps its words only.
+      this.db
+        .prepare("UPDATE messages SET topic_img = NULL WHERE kind = 'user' AND topic_id = ?")
+        .run(postId);
       return row;
     })();
   }
