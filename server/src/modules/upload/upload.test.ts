@@ -101,6 +101,20 @@ describe('bad uploads', () => {
       message: '图片过大，请上传不超过 200KB 的图片',
     },
     {
+      // A real photo, small on disk (one flat grey) but past the decoder's pixel budget.
+      name: 'a picture of more pixels than the limit',
+      fields: { type: 'photo' },
+      file: async () => ({
+        name: 'photo.png',
+        data: await sharp({ create: { width: 8001, height: 8000, channels: 3, background: '#808080' } })
+          .toColourspace('b-w')
+          .png({ compressionLevel: 9 })
+          .toBuffer(),
+      }),
+      status: 400,
+      message: '图片尺寸过大，请上传不超过 6400 万像素的图片',
+    },
+    {
       name: 'an unknown type',
       fields: { type: 'banner' },
       file: async () => ({ name: 'a.jpg', data: await picture(10, 10) }),

@@ -6,6 +6,8 @@ import type { PictureExtension } from '../../media/media_library';
 const MAX_INPUT_PIXELS = 64_000_000;
 
 const notAPicture = () => badRequest('仅支持上传图片');
+const tooManyPixels = () =>
+  badRequest(`图片尺寸过大，请上传不超过 ${MAX_INPUT_PIXELS / 10_000} 万像素的图片`);
 
 export interface CleanPicture {
   extension: PictureExtension;
@@ -20,10 +22,12 @@ export interface CleanPicture {
 export async function cleanPicture(data: Buffer): Promise<CleanPicture> {
   let metadata: Metadata;
   try {
-    metadata = await sharp(data, { limitInputPixels: MAX_INPUT_PIXELS }).metadata();
+    // Only the header is read here, so the size can be told apart from a file that is no picture.
+    metadata = await sharp(data, { limitInputPixels: false }).metadata();
   } catch {
     throw notAPicture();
   }
+  if ((metadata.width ?? 0) * (metadata.height ?? 0) > MAX_INPUT_PIXELS) throw tooManyPixels();
   const extension = extensionOf(metadata);
   const animated = (metadata.pages ?? 1) > 1;
   try {
