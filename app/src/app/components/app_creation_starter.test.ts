@@ -109,3 +109,29 @@ describe('AppCreationStarter.startCreation', () => {
     expect(steps).toEqual(c.steps);
   });
 });
+
+describe('AppCreationStarter: a second tap while a start is under way', () => {
+  const short: Case = {
+    name: 'short',
+    signedIn: true,
+    free: false,
+    coins: 0,
+    price: 10,
+    offer: true,
+    steps: [],
+  };
+
+  it('opens one offer when both taps come before the offer is on screen', async () => {
+    const { steps, starter } = scripted(short);
+    const taps = [0, 1].map(() => starter.startCreation(7, short.price, CreationSource.template));
+    expect(await Promise.all(taps)).toEqual([true, false]);
+    expect(steps).toEqual(['login gate', 'first product?', 'first-recharge dialog']);
+  });
+
+  it('starts again once the first start has ended', async () => {
+    const { steps, starter } = scripted(short);
+    await starter.startCreation(7, short.price, CreationSource.template);
+    await starter.startCreation(7, short.price, CreationSource.template);
+    expect(steps.filter((step) => step === 'first-recharge dialog')).toHaveLength(2);
+  });
+});

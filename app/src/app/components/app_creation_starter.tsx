@@ -23,7 +23,8 @@ export interface CreationStarterDeps {
   coins(): number;
   /** Whether a first-recharge offer should be made instead of the shop. */
   canOfferFirstProduct(): Promise<boolean>;
-  offerFirstProduct(afterPurchase: () => void): void;
+  /** Completes once the offer is on screen. */
+  offerFirstProduct(afterPurchase: () => void): Promise<void> | void;
   warnCoinsShort(): void;
   openShop(): void;
   openFacialSelection(templateId: number, source: CreationSource): void;
@@ -44,7 +45,7 @@ const appDeps: CreationStarterDeps = {
   },
   // The offer's dialog and its payment code load only when one is made.
   offerFirstProduct: (afterPurchase) =>
-    void import('./first_billing_reward_dialog').then((module) =>
+    import('./first_billing_reward_dialog').then((module) =>
       module.showFirstBillingRewardDialog(afterPurchase),
     ),
   warnCoinsShort: () => AppToast.showWarning(tr('coinsNotInsufficientHint')),
@@ -54,11 +55,28 @@ const appDeps: CreationStarterDeps = {
 
 /** The start of every render from a catalogue template. */
 export class AppCreationStarter extends CreationStarter {
+  /** A start under way; a second tap meanwhile (the offer still on its way) would open a second sheet or offer. */
+  private starting = false;
+
   constructor(private readonly deps: CreationStarterDeps = appDeps) {
     super();
   }
 
   async startCreation(
+    templateId: number,
+    consumePoint: number,
+    source: CreationSourceName,
+  ): Promise<boolean> {
+    if (this.starting) return false;
+    this.starting = true;
+    try {
+      return await this.start(templateId, consumePoint, source);
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  private async start(
     templateId: number,
     consumePoint: number,
     source: CreationSourceName,
@@ -71,7 +89,7 @@ export class AppCreationStarter extends CreationStarter {
       return true;
     }
     if (await deps.canOfferFirstProduct()) {
-      deps.offerFirstProduct(open);
+      await deps.offerFirstProduct(open);
       return true;
     }
     deps.warnCoinsShort();
