@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { showPickPhotoDialog } from '../../components/app_pick_image';
-import { AppLoading } from '../../components/app_loading';
+import { AppLoading, LoadingOnce } from '../../components/app_loading';
 import { appNavigator } from '../../core/navigation/navigator';
 import { Lifecycle } from '../../core/registry/lifecycle';
 import { registry } from '../../core/registry/registry';
@@ -13,6 +13,7 @@ import { UserService } from '../../services/user_service';
 
 /** The current avatar, and after a crop the new picture waiting to be uploaded. */
 export class AvatarController extends Lifecycle {
+  private readonly uploading = new LoadingOnce();
   newPicture: Blob | null = null;
   previewUrl: string | null = null;
 
@@ -43,7 +44,7 @@ export class AvatarController extends Lifecycle {
   async updateAvatar(): Promise<void> {
     const bytes = this.newPicture;
     if (!bytes) return;
-    AppLoading.show();
+    if (!this.uploading.start()) return;
     try {
       const url = await registry.find(UserRepository).updateAvatar(bytes);
       const users = registry.find(UserService);
@@ -55,6 +56,8 @@ export class AvatarController extends Lifecycle {
     } catch (error) {
       AppLoading.hide();
       AppErrorHanler.showErrorMessage(error);
+    } finally {
+      this.uploading.end();
     }
   }
 

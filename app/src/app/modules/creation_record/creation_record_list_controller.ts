@@ -1,5 +1,5 @@
 import { AppDynamicController, isLogin } from '../../components/app_dynamic_page';
-import { AppLoading } from '../../components/app_loading';
+import { AppLoading, LoadingOnce } from '../../components/app_loading';
 import { showDeleteOptionSheet } from '../../components/delete_option_sheet';
 import { AppToast } from '../../components/app_toast';
 import { AppLoadConfig, type LoadConfig } from '../../core/components/load_data_controller';
@@ -30,6 +30,7 @@ export function isRendering(record: CreationRecord): boolean {
 
 /** One record kind's renders, page by page, newest first as the server orders them. */
 export class CreationReocrdListController extends AppDynamicController<CreationRecordListVm> {
+  private readonly deleting = new LoadingOnce();
   constructor(readonly tab: number) {
     super();
   }
@@ -53,7 +54,7 @@ export class CreationReocrdListController extends AppDynamicController<CreationR
   }
 
   async deleteRecord(record: CreationRecord): Promise<void> {
-    AppLoading.show();
+    if (!this.deleting.start()) return;
     try {
       await registry.find(UserRepository).deleteCreationRecord(record.taskId);
       await this.onRefresh();
@@ -65,6 +66,8 @@ export class CreationReocrdListController extends AppDynamicController<CreationR
     } catch (error) {
       AppLoading.hide();
       AppErrorHanler.showErrorMessage(error);
+    } finally {
+      this.deleting.end();
     }
   }
 

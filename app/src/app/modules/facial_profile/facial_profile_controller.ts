@@ -1,5 +1,5 @@
 import { AppDynamicController } from '../../components/app_dynamic_page';
-import { AppLoading } from '../../components/app_loading';
+import { AppLoading, LoadingOnce } from '../../components/app_loading';
 import { showDeleteOptionSheet } from '../../components/delete_option_sheet';
 import { showPickPhotoDialog } from '../../components/app_pick_image';
 import { AppToast } from '../../components/app_toast';
@@ -13,6 +13,7 @@ import { UserService } from '../../services/user_service';
 
 /** The user's face profiles: list, add, delete. */
 export class FacialProfileController extends AppDynamicController<FacialProfileVm> {
+  private readonly deleting = new LoadingOnce();
   loadData(): Promise<FacialProfileVm> {
     return registry.find(UserRepository).getFacialProfileVm();
   }
@@ -36,7 +37,7 @@ export class FacialProfileController extends AppDynamicController<FacialProfileV
   }
 
   async deleteFace(id: number): Promise<void> {
-    AppLoading.show();
+    if (!this.deleting.start()) return;
     try {
       await registry.find(UserRepository).deleteFacial(id);
       AppToast.showSuccess(tr('deleteSuccess'));
@@ -45,6 +46,7 @@ export class FacialProfileController extends AppDynamicController<FacialProfileV
     } catch (error) {
       AppErrorHanler.showErrorMessage(error);
     } finally {
+      this.deleting.end();
       AppLoading.hide();
     }
   }

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AppLoading } from '../../components/app_loading';
+import { AppLoading, LoadingOnce } from '../../components/app_loading';
 import { AppToast } from '../../components/app_toast';
 import { AppLogger } from '../../core/logger/app_logger';
 import { appNavigator } from '../../core/navigation/navigator';
@@ -31,6 +31,7 @@ export function nicknameSuffix(text: string): string {
 
 /** The nickname as typed; the rule is shown, the server judges the text. */
 export class NicknameController extends Lifecycle {
+  private readonly saving = new LoadingOnce();
   text: string;
 
   constructor(initial: string) {
@@ -46,9 +47,14 @@ export class NicknameController extends Lifecycle {
 
   async save(): Promise<void> {
     const text = this.text;
-    AppLoading.show();
+    if (!this.saving.start()) return;
     try {
-      await registry.find(UserRepository).updateNickname(text);
+      try {
+        await registry.find(UserRepository).updateNickname(text);
+      } finally {
+        // The overlay closes with the answer; a tap after it may save again.
+        this.saving.end();
+      }
       AppLoading.hide();
       AppToast.showSuccess(tr('modifySuccess'));
       const users = registry.find(UserService);

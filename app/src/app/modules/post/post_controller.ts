@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { AppDynamicController } from '../../components/app_dynamic_page';
 import { showAppBottomSheet } from '../../components/app_bottom_sheet';
 import { showAppDialog } from '../../components/app_dialog';
-import { AppLoading } from '../../components/app_loading';
+import { AppLoading, LoadingOnce } from '../../components/app_loading';
 import { AppOptionDialog } from '../../components/app_option_dialog';
 import { AppToast } from '../../components/app_toast';
 import { checkLogin } from '../../components/login_dialog/check_login';
@@ -32,6 +32,7 @@ export class PostController extends AppDynamicController<PlazaPostVm> {
   /** Bumped when the marks or counts change, so the page redraws. */
   revision = 0;
   private readonly inFlight = new Set<Mark>();
+  private readonly reporting = new LoadingOnce();
 
   constructor(readonly postId: number) {
     super();
@@ -137,7 +138,7 @@ export class PostController extends AppDynamicController<PlazaPostVm> {
   }
 
   async report(text: string): Promise<void> {
-    AppLoading.show();
+    if (!this.reporting.start()) return;
     try {
       await registry.find(PlazaRepository).plazaPostReport(this.postId, text);
       AppLoading.hide();
@@ -145,6 +146,8 @@ export class PostController extends AppDynamicController<PlazaPostVm> {
     } catch (error) {
       AppLoading.hide();
       AppErrorHanler.showErrorMessage(error);
+    } finally {
+      this.reporting.end();
     }
   }
 }

@@ -1,5 +1,5 @@
 import { AppConfirmDialog, showAppDialog } from '../../components/app_dialog';
-import { AppLoading } from '../../components/app_loading';
+import { AppLoading, LoadingOnce } from '../../components/app_loading';
 import { AppToast } from '../../components/app_toast';
 import { appNavigator } from '../../core/navigation/navigator';
 import { Lifecycle } from '../../core/registry/lifecycle';
@@ -39,6 +39,7 @@ export class SettingController extends Lifecycle {
   }
 
   private loggingOut = false;
+  private readonly deleting = new LoadingOnce();
 
   /** Logout cannot fail: the server's answer is not waited on for the local session to end. */
   async logoutAccount(): Promise<void> {
@@ -72,7 +73,7 @@ export class SettingController extends Lifecycle {
 
   /** The session ends only once the server has confirmed the deletion. */
   async runDeletion(): Promise<void> {
-    AppLoading.show();
+    if (!this.deleting.start()) return;
     try {
       await registry.find(UserRepository).deleteAccount();
       await registry.find(UserService).cleanUser();
@@ -80,6 +81,8 @@ export class SettingController extends Lifecycle {
       AppLoading.hide();
       AppErrorHanler.showErrorMessage(error);
       return;
+    } finally {
+      this.deleting.end();
     }
     AppLoading.hide();
     AppToast.showSuccess(tr('accountDeleteSuccess'));
