@@ -64,7 +64,9 @@ test('a report needs a reason, then is sent once and thanked for', async ({ page
   const detail = await openPost(page, plaza, postId);
   // Someone else's post: its header names its controls in Chinese, as a person hears them.
   await expect(detail.getByRole('button', { name: '返回' })).toBeVisible();
-  await detail.getByRole('button', { name: '更多' }).click();
+  // A double tap opens the sheet and leaves it open: the second tap lands on its arriving barrier.
+  await detail.getByRole('button', { name: '更多' }).dblclick();
+  await settle(page);
   await expect(page.getByRole('menuitem', { name: '举报' })).toBeVisible();
   await expectNoSeriousViolations(page, 'post options sheet');
   await page.getByRole('menuitem', { name: '举报' }).click();

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../core/navigation/app_navigator';
 import { Navigator } from '../core/navigation/navigator';
@@ -135,6 +135,8 @@ describe('showPickPhotoDialog', () => {
   it('calls nothing when the sheet is dismissed', async () => {
     const picker = new FakePicker('granted', 'granted');
     const nav = open(picker, () => {});
+    // The barrier dismisses once the sheet has arrived.
+    await waitFor(() => expect(nav.rendered.at(-1)?.phase).toBe('active'));
     await act(async () => fireEvent.click(document.querySelector('.app-nav__layer--sheet')!));
     expect(nav.currentRouteName).toBe('/page');
     expect(picker.calls).toEqual([]);

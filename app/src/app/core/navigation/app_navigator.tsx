@@ -142,8 +142,11 @@ const RouteView = observer(function RouteView({ entry, look, nav }: RouteViewPro
     };
   }, [entry, opener, leaving]);
 
+  // The barrier dismisses only once the dialog or sheet has arrived: the second tap of a double
+  // tap on what opened it lands on the new barrier and would close it again at once.
   const handleLayerClick = (event: MouseEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget && entry.barrierDismissible) nav.close(entry);
+    if (event.target === event.currentTarget && entry.barrierDismissible && entry.phase === 'active')
+      nav.close(entry);
   };
 
   return (

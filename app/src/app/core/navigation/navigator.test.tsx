@@ -379,6 +379,24 @@ describe('AppNavigator', () => {
     expect(view.getByRole('dialog', { name: label })).toBeTruthy();
   });
 
+  it.each([
+    { kind: 'dialog', open: (nav: Navigator) => nav.openDialog(<p>opened</p>), arrives: 200 },
+    { kind: 'sheet', open: (nav: Navigator) => nav.openSheet(<p>opened</p>), arrives: 250 },
+  ])('keeps a $kind open on a barrier tap while it is still arriving', ({ open, arrives }) => {
+    const view = render(
+      <AppNavigator navigator={nav} home="/" routes={table} platform={null} history={null} />,
+    );
+    let opened!: ReturnType<Navigator['openDialog']>;
+    act(() => void (opened = open(nav)));
+    const layer = view.container.querySelector('.app-nav__layer')!;
+    act(() => void vi.advanceTimersByTime(arrives - 1));
+    fireEvent.click(layer);
+    expect(nav.current).toBe(opened.entry);
+    act(() => void vi.advanceTimersByTime(1));
+    fireEvent.click(layer);
+    expect(nav.current).not.toBe(opened.entry);
+  });
+
   it('closes a dialog with nothing on a barrier tap, unless its barrier is fixed', async () => {
     const view = render(
       <AppNavigator navigator={nav} home="/" routes={table} platform={null} history={null} />,
@@ -390,6 +408,7 @@ describe('AppNavigator', () => {
       loose = nav.openDialog(<p>loose</p>);
     });
     const layers = view.container.querySelectorAll('.app-nav__layer');
+    act(() => void vi.advanceTimersByTime(200));
     fireEvent.click(layers[1]);
     await expect(loose.result).resolves.toBeUndefined();
     fireEvent.click(view.getByText('fixed'));
