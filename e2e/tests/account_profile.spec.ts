@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { advanceServerClock, composeWithInputMethod, nextFrames, settle, shotPath } from './support/app';
 import { signInNewUser, toast } from './support/billing';
-import { openHome, signInThroughSheet } from './support/catalogue';
+import { dismissNewUserGift, openHome, signInThroughSheet } from './support/catalogue';
 import { pickFromAlbum, portraitJpeg } from './support/render';
 
 async function signInAgain(page: Page, phone: string): Promise<void> {
@@ -74,10 +74,7 @@ test('the profile tab pulls messages only for a signed-in user, once per selecti
   const profile = await openProfile(page);
   await profile.getByRole('button', { name: '点击登录' }).click();
   await signInThroughSheet(page);
-  const gift = page.locator('[data-dialog="RegisterRewardDialog"]');
-  await expect(gift).toBeVisible();
-  await page.goBack();
-  await expect(gift).toBeHidden();
+  await dismissNewUserGift(page);
   // Signed out on the first selection: nothing to pull for; signing in on the tab counts as
   // choosing it, so the new account's notices are there when the message centre opens.
   await expect.poll(() => pulls).toEqual([true]);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openMain, openRoute, openSplashAfterConsent, scrollOnePage, settle, shotPath } from './support/app';
-import { signInThroughSheet } from './support/catalogue';
+import { dismissNewUserGift, signInThroughSheet } from './support/catalogue';
 
 const itemsUrl = '/__test__/showcase/items';
 
@@ -223,10 +223,7 @@ test('the favourites inside the profile tab line up with the history under a sta
   const profile = page.locator('[data-page="ProfilePage"]');
   await profile.getByRole('button', { name: '点击登录' }).click();
   await signInThroughSheet(page);
-  const gift = page.locator('[data-dialog="RegisterRewardDialog"]');
-  await expect(gift).toBeVisible();
-  await page.goBack();
-  await expect(gift).toBeHidden();
+  await dismissNewUserGift(page);
 
   const chipsTop = async (pageName: string) => {
     const chips = profile.locator(`[data-page="${pageName}"] .record-tabs__chips`);

@@ -1,17 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { advanceServerClock, settle } from './support/app';
 import { signInNewUser } from './support/billing';
-import { pickFromAlbum, portraitJpeg } from './support/render';
+import { openAlbumPublish } from './support/plaza';
 
 test("a like on the plaza reaches its author's interaction list, whose card opens the post", async ({
   page,
   browser,
 }) => {
   await signInNewUser(page);
-  await page.locator('.navigation-bar-view__tile[data-type="2"]').click();
-  await page.getByRole('menuitem', { name: '分享旅拍' }).click();
-  await pickFromAlbum(page, await portraitJpeg(browser));
-  const publish = page.locator('[data-page="PublishPage"]');
+  const publish = await openAlbumPublish(page, browser);
   await publish.getByRole('textbox', { name: '发布' }).pressSequentially('海边的风');
   const published = page.waitForResponse(
     (response) => response.url().endsWith('/v1/plaza/topics') && response.request().method() === 'POST',

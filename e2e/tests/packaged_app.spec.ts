@@ -2,7 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { shotPath, storeFirstRunFlags } from './support/app';
-import { signInThroughSheet } from './support/catalogue';
+import { dismissNewUserGift, signInThroughSheet } from './support/catalogue';
 
 /** Where the Android WebView serves the packaged app from. */
 const appShell = 'https://localhost';
@@ -41,10 +41,7 @@ test('the packaged app, served from its own origin, reads the API, signs in and 
 
   await page.getByRole('button', { name: '立即登录' }).click();
   await signInThroughSheet(page);
-  const gift = page.locator('[data-dialog="RegisterRewardDialog"]');
-  await expect(gift).toBeVisible();
-  await page.goBack();
-  await expect(gift).toBeHidden();
+  await dismissNewUserGift(page);
 
   // The profile tab pulls messages and re-reads the user, both with the session header.
   await page.getByRole('tab', { name: '我的' }).click();

@@ -2,8 +2,7 @@ import { type Browser, expect, type Locator, type Page, test } from '@playwright
 import { expectNoSeriousViolations } from './support/axe';
 import { advanceServerClock, composeWithInputMethod, settle, shotPath } from './support/app';
 import { signInNewUser, toast } from './support/billing';
-import { countRequests, openChannel, openPlaza } from './support/plaza';
-import { pickFromAlbum, portraitJpeg } from './support/render';
+import { countRequests, openAlbumPublish, openChannel, openPlaza } from './support/plaza';
 
 test('an album photo is uploaded, then published with its topics; offline it all stays for the retry', async ({
   page,
@@ -86,17 +85,6 @@ async function holdPublishes(page: Page): Promise<() => void> {
     await route.fulfill({ json: { code: 0, status: 'ok', status_code: 200, data: null, message: null } });
   });
   return release;
-}
-
-/** From the home tab's creative options, an album photo on the publish screen. */
-async function openAlbumPublish(page: Page, browser: Browser): Promise<Locator> {
-  await page.getByRole('tab', { name: '首页' }).click();
-  await page.locator('.navigation-bar-view__tile[data-type="2"]').click();
-  await page.getByRole('menuitem', { name: '分享旅拍' }).click();
-  await pickFromAlbum(page, await portraitJpeg(browser));
-  const publish = page.locator('[data-page="PublishPage"]');
-  await expect(publish.locator('.publish__title')).toHaveText('分享旅拍');
-  return publish;
 }
 
 async function openPublishWithText(page: Page, browser: Browser, text: string): Promise<Locator> {

@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { openRoute, shotPath } from './support/app';
 import { balanceOf, countRequests, openShop, signInNewUser, signInWithCoins, toast } from './support/billing';
-import { openHome, signInThroughSheet } from './support/catalogue';
+import { dismissNewUserGift, openHome, signInThroughSheet } from './support/catalogue';
 import {
   nextTaskId,
   openRecords,
@@ -14,14 +14,6 @@ import {
 
 const giftTemplateId = 1;
 const failingTemplateId = 76;
-
-/** The new-user gift comes over whatever screen the sign-in led to. */
-async function dismissNewUserGift(page: Page): Promise<void> {
-  const gift = page.locator('[data-dialog="RegisterRewardDialog"]');
-  await expect(gift).toBeVisible();
-  await page.goBack();
-  await expect(gift).toBeHidden();
-}
 
 /** A screenshot of the route's screen once it stands still. */
 async function shot(page: Page, name: string, route?: string): Promise<void> {

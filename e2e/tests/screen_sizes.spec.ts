@@ -1,9 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openRoute, settle, shotPath } from './support/app';
 import { signInNewUser } from './support/billing';
-import { firstPostId, openPlaza, openPost } from './support/plaza';
+import { firstPostId, openAlbumPublish, openPlaza, openPost } from './support/plaza';
 import { openHome } from './support/catalogue';
-import { pickFromAlbum, portraitJpeg } from './support/render';
 
 // Windows other than the 360 × 780 of the other specs: a small phone, one held sideways, a small tablet.
 const small = { width: 320, height: 568 };
@@ -66,10 +65,7 @@ test.describe('a small phone', () => {
     browser,
   }) => {
     await signInNewUser(page);
-    await page.locator('.navigation-bar-view__tile[data-type="2"]').click();
-    await page.getByRole('menuitem', { name: '分享旅拍' }).click();
-    await pickFromAlbum(page, await portraitJpeg(browser));
-    const publish = page.locator('[data-page="PublishPage"]');
+    const publish = await openAlbumPublish(page, browser);
     const input = publish.getByRole('textbox', { name: '发布' });
     await input.click();
     await openKeyboard(page, 300);

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { openRoute } from './app';
-import { openHome, signInThroughSheet } from './catalogue';
+import { dismissNewUserGift, openHome, signInThroughSheet } from './catalogue';
 
 /**
  * Signs a new user in from the home screen and dismisses the new-user gift the main screen
@@ -10,10 +10,7 @@ export async function signInNewUser(page: Page): Promise<string> {
   await openHome(page);
   await page.getByRole('button', { name: '立即登录' }).click();
   const phone = await signInThroughSheet(page);
-  const gift = page.locator('[data-dialog="RegisterRewardDialog"]');
-  await expect(gift).toBeVisible();
-  await page.goBack();
-  await expect(gift).toBeHidden();
+  await dismissNewUserGift(page);
   return phone;
 }
 

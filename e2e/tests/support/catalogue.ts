@@ -1,6 +1,14 @@
 import { expect, type Page } from '@playwright/test';
 import { freshPhone, scrollOnePage } from './app';
 
+/** The new-user gift comes over whatever screen a first sign-in led to; the back key closes it. */
+export async function dismissNewUserGift(page: Page): Promise<void> {
+  const gift = page.locator('[data-dialog="RegisterRewardDialog"]');
+  await expect(gift).toBeVisible();
+  await page.goBack();
+  await expect(gift).toBeHidden();
+}
+
 /** Consent given and guide seen, so the splash goes straight on to the main screen. */
 export async function openHome(page: Page, url = '/'): Promise<void> {
   await page.addInitScript(() => {

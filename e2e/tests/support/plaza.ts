@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { type Browser, expect, type Locator, type Page } from '@playwright/test';
 import { settle } from './app';
+import { pickFromAlbum, portraitJpeg } from './render';
 
 /** The plaza tab of the main screen, once its first channel shows cards. */
 export async function openPlaza(page: Page): Promise<Locator> {
@@ -42,4 +43,15 @@ export function countRequests(page: Page, pattern: RegExp, method = 'POST'): { c
     if (request.method() === method && pattern.test(new URL(request.url()).pathname)) count += 1;
   });
   return { count: () => count };
+}
+
+/** From the home tab's creative options, an album photo on the publish screen. */
+export async function openAlbumPublish(page: Page, browser: Browser): Promise<Locator> {
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.locator('.navigation-bar-view__tile[data-type="2"]').click();
+  await page.getByRole('menuitem', { name: '分享旅拍' }).click();
+  await pickFromAlbum(page, await portraitJpeg(browser));
+  const publish = page.locator('[data-page="PublishPage"]');
+  await expect(publish.locator('.publish__title')).toHaveText('分享旅拍');
+  return publish;
 }
