@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { flushMicrotasks, startApp, type Harness } from '../../test/harness';
+import { flushMicrotasks, startApp, testUser, type Harness } from '../../test/harness';
 import { startLocalServer, type LocalServer } from '../../test/local_server';
 import { MemoryBackend } from '../../test/memory_backend';
 import { registry } from '../core/registry/registry';
 import { AppData } from '../data/app_data';
 import { AppErrorHanler } from '../data/errors/app_erros';
+import { UserVmCodec } from '../data/models/view/user_vm';
 import { UserRepository } from '../data/repositories/user_repository';
 import { UserApiImpl } from '../data/sources/remote/user_api';
 import type { AppEvent } from './app_events';
@@ -203,6 +204,33 @@ describe('the session against the local server', () => {
     expect(registry.find(UserService).isLogin).toBe(false);
     expect(app.toasts).toEqual(['登录已过期，请重新登录']);
     expect(events).toEqual(['UserLoggedOutEvent']);
+  });
+
+  describe('with a second tab of the same browser signed in since as someone else', () => {
+    // What the other tab stored on signing in: the same box, another session.
+    const otherTabSession = JSON.stringify(UserVmCodec.toStoredJson(testUser({ token: 'Bearer other-tab' })));
+    const endings: [string, () => Promise<unknown>][] = [
+      [
+        'a 401',
+        () => {
+          AppData.instance.token = 'Bearer revoked';
+          return registry
+            .find(UserRepository)
+            .getMe('Bearer revoked')
+            .catch(() => undefined);
+        },
+      ],
+      ['a logout', () => registry.find(UserService).logout()],
+    ];
+    it.each(endings)('%s ends this session and leaves the other one stored', async (_, end) => {
+      const app = await login(await server.freshPhone());
+      app.store.data.set('user', otherTabSession);
+      await end();
+      await flushMicrotasks();
+      expect(registry.find(UserService).isLogin).toBe(false);
+      expect(app.store.data.get('user')).toBe(otherTabSession);
+      expect(app.localSource.getConfig('user')).toBeNull();
+    });
   });
 
   it('treats a damaged stored user as signed out with the expiry toast', async () => {

@@ -9,13 +9,22 @@ import { AppErrorHanler } from '../data/errors/app_erros';
 import { type UserVm, UserVmCodec } from '../data/models/view/user_vm';
 import type { SessionKeeper } from '../data/repositories/session_keeper';
 import { UserRepository } from '../data/repositories/user_repository';
-import { LocalSource } from '../data/sources/local/local_source';
+import { LocalSource, type StoredValue } from '../data/sources/local/local_source';
 import { FacialProfileUpdatedEvent, UserLoggedOutEvent, UserUpdatedEvent } from './app_events';
 import { type AppLifecycleSource, capacitorLifecycle } from './app_lifecycle';
 import { EventBusService } from './event_bus_service';
 
 const userKey = 'user';
 const tag = 'UserService';
+
+function tokenOf(stored: StoredValue | null): string | null {
+  if (typeof stored !== 'string') return null;
+  try {
+    return UserVmCodec.fromStoredJson(stored).token;
+  } catch {
+    return null;
+  }
+}
 
 /** The one place that knows who is signed in. */
 export class UserService extends Lifecycle implements SessionKeeper {
@@ -106,8 +115,13 @@ export class UserService extends Lifecycle implements SessionKeeper {
   }
 
   async deleteUser(): Promise<void> {
+    const token = this.currentUser?.token;
     try {
-      await registry.find(LocalSource).deleteConfig(userKey);
+      // Another tab of the same browser may have signed in since this one did: its session stays stored.
+      await registry.find(LocalSource).deleteConfigUnless(userKey, (stored) => {
+        const storedToken = tokenOf(stored);
+        return token !== undefined && storedToken !== null && storedToken !== token;
+      });
     } finally {
       this.setCurrentUser(null);
     }

@@ -11,6 +11,12 @@ export abstract class LocalSource {
   abstract getConfig(key: string): StoredValue | null;
   abstract saveConfig(key: string, value: StoredValue): Promise<void>;
   abstract deleteConfig(key: string): Promise<void>;
+  /**
+   * Deletes the key unless `keep` holds for what the device store holds under it now, which another
+   * holder of the store (a second browser tab) may have written since this one read it. This
+   * process forgets its own copy either way.
+   */
+  abstract deleteConfigUnless(key: string, keep: (stored: StoredValue | null) => boolean): Promise<void>;
 }
 
 /** Where the values of one box live; values travel as JSON text so their types survive. */
@@ -96,6 +102,13 @@ export class LocalSourceImpl extends LocalSource {
     this.values.delete(key);
   }
 
+  async deleteConfigUnless(key: string, keep: (stored: StoredValue | null) => boolean): Promise<void> {
+    const backend = this.backendFor(key);
+    const text = await backend.get(key);
+    if (!keep(text === null ? null : storedValueOf(text))) await backend.remove(key);
+    this.values.delete(key);
+  }
+
   private backendFor(key: string): KeyValueBackend {
     return this.secure && secretKeys.has(key) ? this.secure : this.plain;
   }
@@ -105,15 +118,22 @@ export class LocalSourceImpl extends LocalSource {
       if (!owns(key)) continue;
       const text = await backend.get(key);
       if (text === null) continue;
-      try {
-        const value: unknown = JSON.parse(text);
-        if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
-          this.values.set(key, value);
-        }
-      } catch {
-        AppLogger.e(`unreadable stored value under ${key}`, 'LocalSource');
-      }
+      const value = storedValueOf(text);
+      if (value === null) AppLogger.e(`unreadable stored value under ${key}`, 'LocalSource');
+      else this.values.set(key, value);
     }
+  }
+}
+
+/** A stored text read back as its value; null when it is not the JSON of a text, number or boolean. */
+function storedValueOf(text: string): StoredValue | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+      ? value
+      : null;
+  } catch {
+    return null;
   }
 }
 
