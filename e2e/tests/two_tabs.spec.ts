@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInNewUser, toast } from './support/billing';
-import { signInThroughSheet } from './support/catalogue';
+import { dismissNewUserGift, signInThroughSheet } from './support/catalogue';
 
 async function openProfile(page: Page) {
   await page.getByRole('tab', { name: '我的' }).click();
@@ -30,10 +30,7 @@ test('a tab whose session another tab ended signs out when used, and leaves the 
   await expect(toast(first)).toHaveText('账号已退出');
   await profile.getByRole('button', { name: '点击登录' }).click();
   await signInThroughSheet(first);
-  const gift = first.locator('[data-dialog="RegisterRewardDialog"]');
-  await expect(gift).toBeVisible();
-  await first.goBack();
-  await expect(gift).toBeHidden();
+  await dismissNewUserGift(first);
   const newName = await profile.locator('.profile__name').textContent();
   expect(newName).not.toBe(oldName);
 
