@@ -94,3 +94,32 @@ test('create the same from a post renders it, counts the use, and the result is 
   expect(uploads.count()).toBe(0);
   await expect(page.locator('[data-page="PublishResultPage"]')).toBeVisible();
 });
+
+test('a like on a post opened from the favourites shows on its favourites card', async ({ page }) => {
+  await signInNewUser(page);
+  const plaza = await openPlaza(page);
+  const postId = await firstPostId(plaza);
+  const detail = await openPost(page, plaza, postId);
+  await detail.getByRole('button', { name: '收藏' }).click();
+  await expect(detail.getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true');
+  await page.goBack();
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  const records = page.locator('[data-page="ProfilePage"]');
+  await records.getByRole('tab', { name: '收藏', exact: true }).click();
+  const panel = records.locator('.profile__panel:not([hidden])');
+  await panel.getByRole('tab', { name: '帖子', exact: true }).click();
+  const posts = panel.getByRole('tabpanel', { name: '帖子' });
+  const likes = card(posts, postId).getByTestId('like-num');
+  const before = Number(await likes.textContent());
+
+  const again = await openPost(page, posts, postId);
+  const like = again.getByRole('button', { name: '点赞' });
+  const accepted = page.waitForResponse((response) =>
+    response.url().endsWith(`/v1/plaza/topics/${postId}/like`),
+  );
+  await like.click();
+  expect((await accepted).ok()).toBe(true);
+  await page.goBack();
+  await expect(likes).toHaveText(String(before + 1));
+});

@@ -1,9 +1,15 @@
+import { runInAction } from 'mobx';
 import { AppDynamicController } from '../../components/app_dynamic_page';
 import { AppLoadConfig, type LoadConfig } from '../../core/components/load_data_controller';
 import { registry } from '../../core/registry/registry';
 import type { FavoritedPostListVm } from '../../data/models/view/plaza_vm';
 import { UserRepository } from '../../data/repositories/user_repository';
-import { type AppEvent, PostFavoritedUpdateEvent, UserLoggedInEvent } from '../../services/app_events';
+import {
+  type AppEvent,
+  PostFavoritedUpdateEvent,
+  PostLikedUpdateEvent,
+  UserLoggedInEvent,
+} from '../../services/app_events';
 
 /** The posts the user favourited, page by page; an unfavourited post leaves by a reload. */
 export class FavoritedPostListController extends AppDynamicController<FavoritedPostListVm> {
@@ -18,5 +24,14 @@ export class FavoritedPostListController extends AppDynamicController<FavoritedP
   override handleEvent(event: AppEvent): void {
     if (event instanceof UserLoggedInEvent || event instanceof PostFavoritedUpdateEvent)
       void this.onRefresh();
+    else if (event instanceof PostLikedUpdateEvent) this.takeLikeCount(event.postId, event.likeNum);
+  }
+
+  /** A like on the detail opened from here shows on its card when the user comes back. */
+  private takeLikeCount(postId: number, likeNum: number): void {
+    const data = this.data;
+    if (!data?.items.some((post) => post.id === postId)) return;
+    const items = data.items.map((post) => (post.id === postId ? { ...post, likeNum } : post));
+    runInAction(() => (this._data = { ...data, items }));
   }
 }
