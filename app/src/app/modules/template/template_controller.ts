@@ -5,7 +5,7 @@ import { CreationUtil } from '../../core/utils/creation_util';
 import { CreationSource } from '../../data/enums/creation_source';
 import type { TemplateVm } from '../../data/models/view/style_template_vm';
 import { StyleRepository } from '../../data/repositories/style_repository';
-import { type AppEvent, CreateTaskSuccessEvent } from '../../services/app_events';
+import { type AppEvent, CreateTaskSuccessEvent, TaskErrorEvent } from '../../services/app_events';
 import { ConfigService } from '../../services/config_service';
 
 /** What the detail is loaded from: the limited-free list first, then the template. */
@@ -52,7 +52,8 @@ export class TemplateController extends AppDynamicController<TemplateVm> {
     );
   }
 
+  /** A failed render gives a free use back, so the button is read again then too. */
   override handleEvent(event: AppEvent): void {
-    if (event instanceof CreateTaskSuccessEvent) void this.onRefresh();
+    if (event instanceof CreateTaskSuccessEvent || event instanceof TaskErrorEvent) void this.onRefresh();
   }
 }
