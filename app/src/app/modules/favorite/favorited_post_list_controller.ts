@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { AppDynamicController } from '../../components/app_dynamic_page';
 import { AppLoadConfig, type LoadConfig } from '../../core/components/load_data_controller';
 import { registry } from '../../core/registry/registry';
-import type { FavoritedPostListVm } from '../../data/models/view/plaza_vm';
+import { type FavoritedPostListVm, withLikeCount } from '../../data/models/view/plaza_vm';
 import { UserRepository } from '../../data/repositories/user_repository';
 import {
   type AppEvent,
@@ -29,9 +29,7 @@ export class FavoritedPostListController extends AppDynamicController<FavoritedP
 
   /** A like on the detail opened from here shows on its card when the user comes back. */
   private takeLikeCount(postId: number, likeNum: number): void {
-    const data = this.data;
-    if (!data?.items.some((post) => post.id === postId)) return;
-    const items = data.items.map((post) => (post.id === postId ? { ...post, likeNum } : post));
-    runInAction(() => (this._data = { ...data, items }));
+    const liked = this.data && withLikeCount(this.data, postId, likeNum);
+    if (liked) runInAction(() => (this._data = liked));
   }
 }

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppDynamicController } from '../../components/app_dynamic_page';
 import { AppLoadConfig, type LoadConfig } from '../../core/components/load_data_controller';
 import { registry } from '../../core/registry/registry';
-import type { PlazaPostListVm } from '../../data/models/view/plaza_vm';
+import { type PlazaPostListVm, withLikeCount } from '../../data/models/view/plaza_vm';
 import { PlazaRepository } from '../../data/repositories/plaza_repository';
 import {
   type AppEvent,
@@ -38,10 +38,8 @@ export class PlazzaChannelController extends AppDynamicController<PlazaPostListV
 
   /** The liked post's cards get new records, so they alone are drawn again; the rest stay as drawn. */
   private takeLikeCount(postId: number, likeNum: number): void {
-    const data = this.data;
-    if (!data?.items.some((post) => post.id === postId)) return;
-    const items = data.items.map((post) => (post.id === postId ? { ...post, likeNum } : post));
-    runInAction(() => (this._data = { ...data, items }));
+    const liked = this.data && withLikeCount(this.data, postId, likeNum);
+    if (liked) runInAction(() => (this._data = liked));
   }
 
   override handleEvent(event: AppEvent): void {
