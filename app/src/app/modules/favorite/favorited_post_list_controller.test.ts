@@ -1,24 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PlazaPostVm } from '../../data/models/view/plaza_vm';
+import { plazaPostVm } from '../../../test/plaza_fixtures';
 import { PostFavoritedUpdateEvent, PostLikedUpdateEvent } from '../../services/app_events';
 import { FavoritedPostListController } from './favorited_post_list_controller';
 
 function post(id: number, likeNum: number): PlazaPostVm {
-  return {
-    id,
-    content: '',
-    imageUrl: '',
-    likeNum,
-    favoriteNum: 1,
-    useNum: 0,
-    authorUid: 'u',
-    authorNickname: 'n',
-    authorAvatar: null,
-    templateId: 0,
-    templateName: '分享旅拍',
-    createdAt: new Date(0),
-    aiType: null,
-  };
+  return plazaPostVm(id, likeNum, { favoriteNum: 1 });
 }
 
 function loadedList(posts: PlazaPostVm[]) {

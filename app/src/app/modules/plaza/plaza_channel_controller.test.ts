@@ -5,24 +5,11 @@ import {
   PostPublishSuccessEvent,
 } from '../../services/app_events';
 import type { PlazaPostVm } from '../../data/models/view/plaza_vm';
+import { plazaPostVm } from '../../../test/plaza_fixtures';
 import { PlazzaChannelController, publishRefreshDelayMs } from './plaza_channel_controller';
 
 function post(id: number, likeNum: number): PlazaPostVm {
-  return {
-    id,
-    content: '',
-    imageUrl: '',
-    likeNum,
-    favoriteNum: 0,
-    useNum: 0,
-    authorUid: 'u',
-    authorNickname: 'n',
-    authorAvatar: null,
-    templateId: 0,
-    templateName: '分享旅拍',
-    createdAt: new Date(0),
-    aiType: null,
-  };
+  return plazaPostVm(id, likeNum);
 }
 
 /** A channel showing these posts, whose reloads are counted. */
