@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { signInNewUser, signInWithCoins, toast } from './support/billing';
 import { card, countRequests, firstPostId, openChannel, openPlaza, openPost } from './support/plaza';
-import { nextTaskId, pickFromAlbum, portraitJpeg, uploadFaceWithGender } from './support/render';
+import { nextTaskId, openRecords, pickFromAlbum, portraitJpeg, uploadFaceWithGender } from './support/render';
 
 test('a favourited post is in the favourites, and unfavouriting it takes it out', async ({ page }) => {
   await signInNewUser(page);
@@ -19,12 +19,7 @@ test('a favourited post is in the favourites, and unfavouriting it takes it out'
   await expect(favourite.getByTestId('favorite-num')).toHaveText(String(before + 1));
   await page.goBack();
 
-  await page.getByRole('tab', { name: '我的' }).click();
-  const records = page.locator('[data-page="ProfilePage"]');
-  await records.getByRole('tab', { name: '收藏', exact: true }).click();
-  const panel = records.locator('.profile__panel:not([hidden])');
-  await panel.getByRole('tab', { name: '帖子', exact: true }).click();
-  const posts = panel.getByRole('tabpanel', { name: '帖子' });
+  const posts = await openRecords(page, '收藏', '帖子');
   await expect(card(posts, postId)).toBeVisible();
 
   const again = await openPost(page, posts, postId);
@@ -104,12 +99,7 @@ test('a like on a post opened from the favourites shows on its favourites card',
   await expect(detail.getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true');
   await page.goBack();
 
-  await page.getByRole('tab', { name: '我的' }).click();
-  const records = page.locator('[data-page="ProfilePage"]');
-  await records.getByRole('tab', { name: '收藏', exact: true }).click();
-  const panel = records.locator('.profile__panel:not([hidden])');
-  await panel.getByRole('tab', { name: '帖子', exact: true }).click();
-  const posts = panel.getByRole('tabpanel', { name: '帖子' });
+  const posts = await openRecords(page, '收藏', '帖子');
   const likes = card(posts, postId).getByTestId('like-num');
   const before = Number(await likes.textContent());
 
