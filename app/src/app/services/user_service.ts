@@ -17,10 +17,16 @@ import { EventBusService } from './event_bus_service';
 const userKey = 'user';
 const tag = 'UserService';
 
+/** The user record kept under `userKey`; throws when it cannot be read. */
+function storedUser(stored: StoredValue): UserVm {
+  if (typeof stored !== 'string') throw new TypeError('stored user is not text');
+  return UserVmCodec.fromStoredJson(stored);
+}
+
 function tokenOf(stored: StoredValue | null): string | null {
-  if (typeof stored !== 'string') return null;
+  if (stored === null) return null;
   try {
-    return UserVmCodec.fromStoredJson(stored).token;
+    return storedUser(stored).token;
   } catch {
     return null;
   }
@@ -52,8 +58,7 @@ export class UserService extends Lifecycle implements SessionKeeper {
     const stored = registry.find(LocalSource).getConfig(userKey);
     if (stored === null) return;
     try {
-      if (typeof stored !== 'string') throw new TypeError('stored user is not text');
-      const user = UserVmCodec.fromStoredJson(stored);
+      const user = storedUser(stored);
       this.setCurrentUser(user);
       AppData.instance.token = user.token;
       void this.syncUser();
