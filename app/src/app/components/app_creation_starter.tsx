@@ -5,6 +5,7 @@ import {
   type CreationSourceName,
   CreationStarter,
 } from '../core/utils/creation_starter';
+import { OneAtATime } from '../core/utils/one_at_a_time';
 import { tr } from '../core/utils/translation';
 import { CreationSource } from '../data/enums/creation_source';
 import { AppRouters } from '../routes/app_routers';
@@ -55,8 +56,8 @@ const appDeps: CreationStarterDeps = {
 
 /** The start of every render from a catalogue template. */
 export class AppCreationStarter extends CreationStarter {
-  /** A start under way; a second tap meanwhile (the offer still on its way) would open a second sheet or offer. */
-  private starting = false;
+  /** A second tap while a start is under way (the offer still on its way) would open a second sheet or offer. */
+  private readonly starting = new OneAtATime();
 
   constructor(private readonly deps: CreationStarterDeps = appDeps) {
     super();
@@ -67,13 +68,7 @@ export class AppCreationStarter extends CreationStarter {
     consumePoint: number,
     source: CreationSourceName,
   ): Promise<boolean> {
-    if (this.starting) return false;
-    this.starting = true;
-    try {
-      return await this.start(templateId, consumePoint, source);
-    } finally {
-      this.starting = false;
-    }
+    return (await this.starting.run(() => this.start(templateId, consumePoint, source))) ?? false;
   }
 
   private async start(

@@ -4,6 +4,7 @@ import { AppToast } from '../../components/app_toast';
 import { appNavigator } from '../../core/navigation/navigator';
 import { Lifecycle } from '../../core/registry/lifecycle';
 import { registry } from '../../core/registry/registry';
+import { OneAtATime } from '../../core/utils/one_at_a_time';
 import { tr } from '../../core/utils/translation';
 import { AppErrorHanler } from '../../data/errors/app_erros';
 import { UserRepository } from '../../data/repositories/user_repository';
@@ -38,21 +39,17 @@ export class SettingController extends Lifecycle {
     AppRouters.navAppPermission();
   }
 
-  private loggingOut = false;
+  private readonly loggingOut = new OneAtATime();
   private readonly deleting = new LoadingOnce();
 
   /** Logout cannot fail: the server's answer is not waited on for the local session to end. */
   async logoutAccount(): Promise<void> {
     // A second tap while the server is asked would end the session, and say so, twice.
-    if (this.loggingOut) return;
-    this.loggingOut = true;
-    try {
+    await this.loggingOut.run(async () => {
       await registry.find(UserService).logout();
-    } finally {
-      this.loggingOut = false;
-    }
-    AppToast.showSuccess(tr('accountLogoutSuccess'));
-    this.close();
+      AppToast.showSuccess(tr('accountLogoutSuccess'));
+      this.close();
+    });
   }
 
   deleteAccount(): void {
